@@ -1,0 +1,224 @@
+import { Component, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  IonRouterOutlet,
+  ModalController,
+  NavController,
+  Platform,
+} from '@ionic/angular';
+
+import { BusMessage, SettingEntry, UserSummary } from '../models';
+import { AppLifecycle } from '../platform/app-lifecycle';
+import { NetworkState } from '../platform/network';
+import { OutsideApps } from '../platform/outside-apps';
+import { PushMessages } from '../platform/push';
+import { SystemUi } from '../platform/system-ui';
+import { STORE_PACKAGE_ID } from '../providers/config';
+import { MyAppUtilfuns } from '../providers/myAppUtilfuns';
+import { isTruthy } from './shared/reply';
+
+export interface DeviceData {
+  device_token_id?: string;
+  type?: 'ios' | 'android' | 'windows';
+}
+
+/** Text order, character by character: "2.2.0" sorts before "2.2.0.1" but not before "2.10.0". */
+export function sortsBefore(a: string, b: string): boolean {
+  return a < b;
+}
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  styleUrls: ['app.component.scss'],
+  standalone: false,
+})
+export class AppComponent implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly myAppUtilfuns = inject(MyAppUtilfuns);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly network = inject(NetworkState);
+  private readonly push = inject(PushMessages);
+  private readonly systemUi = inject(SystemUi);
+  private readonly outsideApps = inject(OutsideApps);
+
+  someUserInfo: UserSummary = {};
+  isOnline = this.network.isOnline();
+  deviceData: DeviceData = {};
+  someCountactInfo: Record<string, string> = {};
+
+  @ViewChild(IonRouterOutlet, { static: true }) routerOutlet?: IonRouterOutlet;
+
+  ngOnInit(): void {
+    void this.initializeApp();
+    this.listenToEvents();
+    this.checkStoreVersion('current_version_android_app,current_version_ios_app');
+  }
+
+  async initializeApp(): Promise<void> {
+    this.someUserInfo = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
+    // One pause here lets the bus listener and the version check start first.
+    await Promise.resolve();
+    await this.platform.ready();
+    void this.systemUi.setStatusBar({ overlaysWebView: false, content: 'light', backgroundColor: '#562D95' });
+    void this.systemUi.hideSplash();
+    void this.navCtrl.navigateRoot(this.someUserInfo.id ? 'tabs' : 'login');
+    this.listenToLinks();
+    this.sendLocation();
+    this.watchNetwork();
+    void this.listenToPush();
+    this.installBackButton();
+    this.lifecycle.onResume(() => this.sendLocation());
+  }
+
+  listenToEvents(): void {
+    this.myAppUtilfuns.getObservable().subscribe((message: BusMessage) => {
+      switch (message.event_type) {
+        case 'user_edit':
+          this.someUserInfo = (message.data ?? {}) as UserSummary;
+          break;
+        case 'user_login':
+        case 'user_sign':
+          this.someUserInfo = (message.data ?? {}) as UserSummary;
+          void this.registerPushToken();
+          this.sendLocation();
+          break;
+        case 'logOut':
+          this.someUserInfo = {};
+          break;
+      }
+    });
+  }
+
+  sendLocation(): void {
+    const id = this.someUserInfo?.id;
+    if (!id) return;
+    this.myAppUtilfuns.post('users.php?action=set_ip_location', { user_id: id }).subscribe({
+      error: (err: unknown) => console.error('location ping', err),
+    });
+  }
+
+  watchNetwork(): void {
+    try {
+      this.network.onChange((connected) => {
+        this.isOnline = connected;
+        this.myAppUtilfuns.publishSomeData({ event_type: 'connection', data: connected });
+      });
+    } catch (err) {
+      console.error('network watch', err);
+    }
+  }
+
+  /** After a login or sign-up only; the stored token is what logout and removal send later. */
+  async registerPushToken(): Promise<void> {
+    try {
+      if (!(await this.push.requestPermission())) return;
+      const token = await this.push.getToken();
+      const platform = this.lifecycle.platform();
+      this.deviceData = { device_token_id: token, type: platform === 'web' ? 'windows' : platform };
+      const user = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
+      this.myAppUtilfuns
+        .post('notifications.php?action=setDeviceToken', {
+          user_id: user.id,
+          device_token_id: token,
+          type: this.deviceData.type,
+        })
+        .subscribe({
+          next: () => this.myAppUtilfuns.localStore.set('localDeviceTokenId', token),
+          error: (err: unknown) => console.error('push token registration', err),
+        });
+    } catch (err) {
+      console.error('push token', err);
+    }
+  }
+
+  /** Push messages and their routing. */
+  async listenToPush(): Promise<void> {
+    this.someUserInfo = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
+    try {
+      if (!(await this.push.requestPermission())) return;
+    } catch (err) {
+      console.error('push permission', err);
+      return;
+    }
+    this.push.onMessage(() => {
+      // Routing of delivered messages is added with the notification screens.
+    });
+  }
+
+  /** Opened shipment links. */
+  listenToLinks(): void {
+    // Added with the notification screens.
+  }
+
+  installBackButton(): void {
+    this.platform.backButton.subscribeWithPriority(10, () => void this.onBackButton());
+  }
+
+  async onBackButton(): Promise<void> {
+    const [modal, alert, sheet] = await Promise.all([
+      this.modalCtrl.getTop(),
+      this.alertCtrl.getTop(),
+      this.actionSheetCtrl.getTop(),
+    ]);
+    if (modal || alert || sheet) return;
+    if (this.routerOutlet?.canGoBack()) {
+      void this.routerOutlet.pop();
+      return;
+    }
+    const confirm = await this.alertCtrl.create({
+      header: 'تأكيد',
+      message: 'هل تريد إغلاق التطبيق ؟',
+      buttons: [
+        { text: 'لا', role: 'cancel' },
+        { text: 'إغلق التطبيق', handler: () => this.lifecycle.exitApp() },
+      ],
+    });
+    await confirm.present();
+  }
+
+  checkStoreVersion(names: string): void {
+    this.myAppUtilfuns
+      .post<{ data?: unknown }>('users.php?action=getSomeSettingsInfo', { someSettingsString: names })
+      .subscribe({
+        next: (reply) => {
+          const data = reply?.data;
+          if (!isTruthy(data) || !Array.isArray(data)) {
+            this.someCountactInfo = {};
+            return;
+          }
+          const entries = data as SettingEntry[];
+          const platform = this.lifecycle.platform() === 'android' ? 'android' : 'ios';
+          for (const [name, forPlatform] of [
+            ['current_version_android_app', 'android'],
+            ['current_version_ios_app', 'ios'],
+          ] as const) {
+            const entry = entries.find((e) => e?.name === name);
+            if (!entry) continue;
+            this.someCountactInfo[name] = entry.value;
+            if (sortsBefore(this.myAppUtilfuns.APP_VERSION, String(entry.value ?? '')) && platform === forPlatform) {
+              void this.showUpdateAlert(platform);
+            }
+          }
+        },
+        error: (err: unknown) => console.error('version check', err),
+      });
+  }
+
+  private async showUpdateAlert(platform: 'android' | 'ios'): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'تحديث',
+      message: 'يوجد اصدار جديد من التطبيق يحتوى على الكثير من التحسينات والاضافات الجديدة حدث الان',
+      buttons: [
+        { text: 'ذكّرني لاحقا', role: 'cancel' },
+        { text: 'اذهب للتحديث', handler: () => void this.outsideApps.openStorePage(STORE_PACKAGE_ID, platform) },
+      ],
+    });
+    await alert.present();
+  }
+}

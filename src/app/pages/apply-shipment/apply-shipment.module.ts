@@ -1,0 +1,13 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { ApplyShipmentPage } from './apply-shipment.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule],
+  declarations: [ApplyShipmentPage],
+  exports: [ApplyShipmentPage],
+})
+export class ApplyShipmentPageModule {}

@@ -1,0 +1,13 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+
+import { NotificationDetailsPage } from './notification-details.page';
+
+@NgModule({
+  imports: [CommonModule, FormsModule, IonicModule],
+  declarations: [NotificationDetailsPage],
+  exports: [NotificationDetailsPage],
+})
+export class NotificationDetailsPageModule {}

@@ -1,0 +1,57 @@
+import { Injectable } from '@angular/core';
+
+export interface UploadRequest {
+  url: string;
+  /** Local address from the picture taker (a web-view path or a blob: URL). */
+  fileAddress: string;
+  fileField: string;
+  fileName: string;
+  params: Record<string, string>;
+}
+
+export interface UploadResult {
+  status: number;
+  body: string;
+}
+
+/**
+ * Reading local files and multipart upload with progress. One implementation serves browsers and
+ * the phones' web views: both can fetch a local picture address and send it with XMLHttpRequest.
+ */
+export abstract class FileTransfer {
+  abstract readAsDataUrl(fileAddress: string): Promise<string>;
+  /** Rejects when the transfer fails (no connection, HTTP error, unreadable file). */
+  abstract upload(request: UploadRequest, onProgress: (loaded: number, total: number) => void): Promise<UploadResult>;
+}
+
+@Injectable()
+export class XhrFileTransfer extends FileTransfer {
+  async readAsDataUrl(fileAddress: string): Promise<string> {
+    const blob = await (await fetch(fileAddress)).blob();
+    return new Promise((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error);
+      reader.readAsDataURL(blob);
+    });
+  }
+
+  async upload(request: UploadRequest, onProgress: (loaded: number, total: number) => void): Promise<UploadResult> {
+    const blob = await (await fetch(request.fileAddress)).blob();
+    const form = new FormData();
+    for (const [key, value] of Object.entries(request.params)) form.append(key, value);
+    form.append(request.fileField, blob, request.fileName);
+    return new Promise((resolve, reject) => {
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', request.url);
+      xhr.upload.onprogress = (event) => onProgress(event.loaded, event.lengthComputable ? event.total : 0);
+      xhr.onload = () =>
+        xhr.status >= 200 && xhr.status < 300
+          ? resolve({ status: xhr.status, body: xhr.responseText })
+          : reject(new Error(`upload failed with HTTP ${xhr.status}`));
+      xhr.onerror = () => reject(new Error('upload failed'));
+      xhr.onabort = () => reject(new Error('upload aborted'));
+      xhr.send(form);
+    });
+  }
+}

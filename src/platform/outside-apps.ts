@@ -1,0 +1,76 @@
+import { Injectable } from '@angular/core';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
+
+import { exposeTestHook } from './test-harness';
+
+/** Outside apps: availability, opening through the system, the in-app browser tab, the store page. */
+export abstract class OutsideApps {
+  /** A URL scheme on iOS, a package name on Android. */
+  abstract isAvailable(name: string): Promise<boolean>;
+  abstract openThroughSystem(url: string): Promise<void>;
+  abstract openInBrowserTab(url: string): Promise<void>;
+  abstract openStorePage(packageId: string, platform: 'ios' | 'android'): Promise<void>;
+}
+
+@Injectable()
+export class CapacitorOutsideApps extends OutsideApps {
+  async isAvailable(name: string): Promise<boolean> {
+    try {
+      return (await AppLauncher.canOpenUrl({ url: name })).value;
+    } catch {
+      return false;
+    }
+  }
+
+  async openThroughSystem(url: string): Promise<void> {
+    await AppLauncher.openUrl({ url }).catch((err: unknown) => console.error('open url', err));
+  }
+
+  async openInBrowserTab(url: string): Promise<void> {
+    await Browser.open({ url }).catch((err: unknown) => console.error('browser tab', err));
+  }
+
+  async openStorePage(packageId: string, platform: 'ios' | 'android'): Promise<void> {
+    const url =
+      platform === 'android' ? `market://details?id=${packageId}` : `itms-apps://itunes.apple.com/app/${packageId}`;
+    await this.openThroughSystem(url);
+  }
+}
+
+/** Browsers open everything in a new tab; tests read what was opened and set what is "installed". */
+@Injectable()
+export class WebOutsideApps extends OutsideApps {
+  readonly opened: { how: 'system' | 'tab'; url: string }[] = [];
+  installed = new Set<string>();
+
+  constructor() {
+    super();
+    exposeTestHook('outside', {
+      opened: () => this.opened,
+      install: (name: string) => this.installed.add(name),
+    });
+  }
+
+  async isAvailable(name: string): Promise<boolean> {
+    return this.installed.has(name);
+  }
+
+  async openThroughSystem(url: string): Promise<void> {
+    this.opened.push({ how: 'system', url });
+    this.openWindow(url);
+  }
+
+  async openInBrowserTab(url: string): Promise<void> {
+    this.opened.push({ how: 'tab', url });
+    this.openWindow(url);
+  }
+
+  async openStorePage(packageId: string): Promise<void> {
+    await this.openInBrowserTab(`https://play.google.com/store/apps/details?id=${packageId}`);
+  }
+
+  private openWindow(url: string): void {
+    if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener');
+  }
+}

@@ -1,0 +1,180 @@
+import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { AlertController, NavController } from '@ionic/angular';
+import { Observable } from 'rxjs';
+
+import { BusMessage, UserRecord, UserSummary } from '../models';
+import { AppBadge } from '../platform/badge';
+import { API_URL, APP_VERSION, UPLOAD_FOLDER, androidLinKApp, iosLinkApp } from './config';
+import { EventBus } from './app-event-bus';
+import { LocalStore } from './local-store';
+import { digestPassword, verifyPassword } from './password-digest';
+
+export type QueryValues = Record<string, string | number | boolean>;
+
+/** Keys that hold the sign-in; the others (push token, pending code, last search) outlive a logout. */
+const SIGN_IN_KEYS = ['userInfo', 'someUserInfo', 'img', 'authentication_code', 'password'] as const;
+
+/** The backend client, the local store, the app-wide bus and the small helpers every screen shares. */
+@Injectable({ providedIn: 'root' })
+export class MyAppUtilfuns {
+  readonly API_URL = inject(API_URL);
+  readonly UPLOAD_FOLDER = inject(UPLOAD_FOLDER);
+  readonly androidLinKApp = inject(androidLinKApp);
+  readonly iosLinkApp = inject(iosLinkApp);
+  readonly APP_VERSION = inject(APP_VERSION);
+
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(LocalStore);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly badge = inject(AppBadge);
+
+  readonly fooSubject = new EventBus();
+
+  /** Pending stored-password write, so a check right after a login sees the new digest. */
+  private passwordWrite: Promise<void> = Promise.resolve();
+
+  get localStore(): LocalStore {
+    return this.store;
+  }
+
+  post<T = unknown>(
+    endpoint: string,
+    body: object,
+    params?: QueryValues,
+    headers?: Record<string, string>,
+  ): Observable<T> {
+    const token = this.store.get('authentication_code');
+    let httpHeaders = new HttpHeaders();
+    if (token) {
+      httpHeaders = httpHeaders
+        .set('userToken', token)
+        .set('Content-Type', 'application/json')
+        .set('Access-Control-Allow-Origin', '*');
+    }
+    for (const [name, value] of Object.entries(headers ?? {})) httpHeaders = httpHeaders.set(name, value);
+    return this.http.post<T>(this.API_URL + endpoint, body, {
+      headers: httpHeaders,
+      params: params ? new HttpParams({ fromObject: params }) : undefined,
+    });
+  }
+
+  get<T = unknown>(endpoint: string, params?: QueryValues): Observable<T> {
+    return this.http.get<T>(this.API_URL + endpoint, {
+      params: params ? new HttpParams({ fromObject: params }) : undefined,
+    });
+  }
+
+  /** Keeps the signed-in user. Resolves once the password digest (if any) is stored too. */
+  setStorage(data: UserRecord, password?: string): Promise<void> {
+    this.store.setObject('userInfo', data);
+    if (password) {
+      this.passwordWrite = this.passwordWrite
+        .then(() => digestPassword(password))
+        .then((digest) => this.store.set('password', digest))
+        .catch((err: unknown) => console.error('password digest', err));
+    }
+    this.store.set('authentication_code', data.authentication_code ?? '');
+    const summary: UserSummary = {
+      user_name: data.user_name,
+      avatar: data.avatar,
+      mobile: data.mobile,
+      id: data.id,
+    };
+    this.store.setObject('someUserInfo', summary);
+    return this.passwordWrite;
+  }
+
+  async checkStoredPassword(password: string): Promise<boolean> {
+    await this.passwordWrite;
+    const stored = this.store.get('password');
+    if (!stored) return false;
+    try {
+      return await verifyPassword(password ?? '', stored);
+    } catch (err) {
+      console.error('password check', err);
+      return false;
+    }
+  }
+
+  removeLocalStorage(): void {
+    for (const key of SIGN_IN_KEYS) this.store.remove(key);
+  }
+
+  publishSomeData(message: BusMessage): void {
+    this.fooSubject.publish(message);
+  }
+
+  getObservable(): Observable<BusMessage> {
+    return this.fooSubject.asObservable();
+  }
+
+  getUnReadNotificationNum(user_id: string | undefined | null): void {
+    if (!user_id) return;
+    this.post<unknown>('notifications.php?action=getUnReadNotificationNum', { user_id }).subscribe({
+      next: (reply) => {
+        const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
+        if (Number(data) > 0) {
+          this.publishSomeData({ event_type: 'unReadNotification', data });
+          void this.badge.set(Number(data));
+        } else {
+          this.publishSomeData({ event_type: 'unReadNotification', data: 0 });
+          void this.badge.clear();
+        }
+      },
+      error: (err: unknown) => console.error('unread count', err),
+    });
+  }
+
+  goToNotifications(): void {
+    void this.navCtrl.navigateForward('notifications');
+  }
+
+  goToBack(): void {
+    void this.navCtrl.pop();
+  }
+
+  toNumber(value: string | number | null | undefined): number {
+    if (typeof value === 'number') return value;
+    if (value === '' || value === null || value === undefined) return 0;
+    return Number(value);
+  }
+
+  openSearchPage(): void {
+    void this.navCtrl.navigateForward('search');
+  }
+
+  setRoot(route: string): void {
+    void this.navCtrl.navigateRoot(route);
+  }
+
+  sendNotification(body: object): void {
+    this.post('notifications.php?action=sendNotificationByType', body).subscribe({
+      next: (reply) => console.log('sendNotificationByType', reply),
+      error: (err: unknown) => console.error('sendNotificationByType', err),
+    });
+  }
+
+  async haveToLogin(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'تنبيه',
+      message: 'يجب عليك تسجيل الدخول أولا',
+      buttons: [{ text: 'تسجيل الدخول', handler: () => this.setRoot('/login') }],
+    });
+    await alert.present();
+  }
+
+  returnSipmentStatus(status: string): string {
+    switch (status) {
+      case 'waiting':
+        return '<span class="waiting_status">قيد الانتظار</span>';
+      case 'underExecution':
+        return '<span class="underExecution_status">قيد التنفيذ</span>';
+      case 'finished':
+        return '<span class="finished_status">تم التوصيل</span>';
+      default:
+        return '<span class="underExecution_status">قيد التنفيذ</span>';
+    }
+  }
+}
