@@ -1,0 +1,66 @@
+import { APIRequestContext, Page, expect, request } from '@playwright/test';
+
+import type { UserRecord } from '../../src/models';
+import { API, BACKEND } from './ports';
+
+export const TRAVELLER = { email: 'traveller1@korimbo.test', password: '123456' };
+export const TRAVELLER2 = { email: 'traveller2@korimbo.test', password: '123456' };
+
+export async function resetBackend(): Promise<void> {
+  const ctx = await request.newContext();
+  const res = await ctx.post(`${BACKEND}/__test/reset`);
+  expect(res.ok()).toBe(true);
+  await ctx.dispose();
+}
+
+export async function api<T = unknown>(
+  endpoint: string,
+  body: object,
+  token?: string,
+  ctx?: APIRequestContext,
+): Promise<T> {
+  const own = ctx ?? (await request.newContext());
+  const res = await own.post(API + endpoint, {
+    data: body,
+    headers: token ? { userToken: token } : {},
+  });
+  const json = (await res.json()) as T;
+  if (!ctx) await own.dispose();
+  return json;
+}
+
+/** Logs in through the backend and seeds the app's store before it starts, as a returning user. */
+export async function signInAs(page: Page, who = TRAVELLER): Promise<UserRecord> {
+  const reply = await api<{ data?: UserRecord }>('users.php?action=login', who);
+  const user = reply.data;
+  if (!user) throw new Error(`login failed for ${who.email}`);
+  const summary = { user_name: user.user_name, avatar: user.avatar, mobile: user.mobile, id: user.id };
+  await page.addInitScript(
+    ([u, s]) => {
+      if (sessionStorage.getItem('korimbo:seeded')) return;
+      sessionStorage.setItem('korimbo:seeded', '1');
+      localStorage.setItem('korimbo:userInfo', JSON.stringify(u));
+      localStorage.setItem('korimbo:someUserInfo', JSON.stringify(s));
+      localStorage.setItem('korimbo:authentication_code', u.authentication_code);
+    },
+    [user, summary] as const,
+  );
+  return user;
+}
+
+/** Calls one of the web adapters' test controls, e.g. harness(page, 'network', 'set', false). */
+export async function harness(page: Page, area: string, method: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([a, m, rest]) => {
+      const api = (window as unknown as { korimboTest: Record<string, Record<string, (...x: unknown[]) => unknown>> })
+        .korimboTest;
+      return api[a][m](...rest);
+    },
+    [area, method, args] as const,
+  );
+}
+
+/** Waits until Ionic has rendered the given route's page. */
+export async function waitForPage(page: Page, selector: string): Promise<void> {
+  await expect(page.locator(`${selector}:not(.ion-page-hidden)`).first()).toBeVisible();
+}
