@@ -1,3 +1,5 @@
+import { ApiReply } from '../../models';
+
 /**
  * Truth of a value in a backend reply: everything counts except absent, null, false, 0, NaN and "".
  * Empty lists, empty records and the text "0" count as true.
@@ -7,7 +9,7 @@ export function isTruthy(value: unknown): boolean {
 }
 
 /** A reply that is a record at all; null, texts and lists are not. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is ApiReply & Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
