@@ -1,0 +1,173 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { ActionSheetController, ToastController } from '@ionic/angular';
+import { Observable } from 'rxjs';
+
+import { isRecord } from '../app/shared/reply';
+import { BusMessage, UploadEventData, UploadEventType } from '../models';
+import { PictureSource, PictureTaker } from '../platform/camera';
+import { FileTransfer } from '../platform/file-transfer';
+import { ToastPosition } from './utilfuns';
+import { EventBus } from './app-event-bus';
+import { API_URL } from './config';
+
+export type UploadMessage = BusMessage<UploadEventData> & { event_type: UploadEventType };
+
+export const UPLOAD_SUCCESS = 'تمت عمليه التحميل بنجاح';
+export const UPLOAD_FAILED = 'حدث خطأ عند تحميل ملف ، حاول مرة أخرى.';
+
+/** Automatic retries of failed transfers, for the whole app run and all slots together. */
+const RETRY_BUDGET = 3;
+
+/**
+ * Fills an image slot: source sheet, picture, preview, upload with progress and retries. Screens
+ * never wait for it; they follow `UploadEventBus` for their own slot (`image_type_name` + `index`).
+ */
+@Injectable({ providedIn: 'root' })
+export class UploadFileUtilfuns {
+  private readonly apiUrl = inject(API_URL);
+  private readonly zone = inject(NgZone);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly pictureTaker = inject(PictureTaker);
+  private readonly transfer = inject(FileTransfer);
+
+  imageRetry = 0;
+  lastImage = '';
+  readonly UploadEventBus = new EventBus<UploadMessage>();
+
+  getObservable(): Observable<UploadMessage> {
+    return this.UploadEventBus.asObservable();
+  }
+
+  publishSomeData(message: UploadMessage): void {
+    this.UploadEventBus.publish(message);
+  }
+
+  async openImageSheet(uploadFolderName: string, image_type_name: string, index: string | number = ''): Promise<void> {
+    this.pictureTaker.requestStoragePermission().catch((err: unknown) => console.error('storage permission', err));
+    const sheet = await this.actionSheetCtrl.create({
+      header: 'تحميل صورة',
+      buttons: [
+        {
+          text: 'اختيار من البوم الصور',
+          icon: 'images-outline',
+          handler: () => void this.takePicture('photos', uploadFolderName, image_type_name, index),
+        },
+        {
+          text: 'التقاط من الكاميرا ',
+          icon: 'camera-outline',
+          handler: () => void this.takePicture('camera', uploadFolderName, image_type_name, index),
+        },
+        { text: 'الغاء', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async takePicture(
+    source: PictureSource,
+    uploadFolderName: string,
+    image_type_name: string,
+    index: string | number = '',
+  ): Promise<void> {
+    let fileAddress: string | null;
+    try {
+      fileAddress = await this.pictureTaker.take(source);
+    } catch (err) {
+      console.error('picture', err);
+      return;
+    }
+    if (!fileAddress) return;
+
+    this.transfer
+      .readAsDataUrl(fileAddress)
+      .then((src) => this.publish('selectedFile', { src }, image_type_name, index))
+      .catch((err: unknown) => console.error('preview', err));
+
+    // Always ".jpg": the backend stores every picture under that extension.
+    const fileName = this.createFileName('jpg');
+    this.lastImage = fileName;
+    this.uploadFiles(fileAddress, uploadFolderName, image_type_name, 'image', index, fileName);
+  }
+
+  /** One attempt; a failed transfer starts the next attempt itself while the shared budget lasts. */
+  uploadFiles(
+    fileAddress: string,
+    uploadFolderName: string,
+    image_type_name: string,
+    fileType: string,
+    index: string | number = '',
+    fileName: string = this.lastImage,
+  ): void {
+    const url =
+      this.apiUrl +
+      'uploadImage.php?uploadFolderName=' +
+      encodeURIComponent(uploadFolderName) +
+      '&lastImage=' +
+      encodeURIComponent(fileName);
+    this.publish('uploadLoader', { uploadLoader: true }, image_type_name, index);
+
+    const onProgress = (loaded: number, total: number): void => {
+      if (!(total > 0)) return;
+      const progress = Math.min(100, Math.max(0, Math.floor((loaded / total) * 100)));
+      // Transfer callbacks may arrive outside Angular; the listening screens must redraw.
+      this.zone.run(() => this.publish('updateFile_Progress', { progress }, image_type_name, index));
+    };
+
+    this.transfer.upload({ url, fileAddress, fileField: 'file', fileName, params: { fileName } }, onProgress).then(
+      (result) => this.zone.run(() => this.completeUpload(result.body, image_type_name, index)),
+      (err: unknown) =>
+        this.zone.run(() => {
+          console.error('upload', err);
+          this.AppToast(UPLOAD_FAILED);
+          this.publish('uploadLoader', { uploadLoader: false }, image_type_name, index);
+          // The failed attempt is closed before the retry opens its own, so the slot reads busy throughout.
+          if (this.imageRetry < RETRY_BUDGET) {
+            this.imageRetry++;
+            this.uploadFiles(fileAddress, uploadFolderName, image_type_name, fileType, index, fileName);
+          }
+        }),
+    );
+  }
+
+  createFileName(extension: string): string {
+    return `${Date.now()}.${extension}`;
+  }
+
+  AppToast(message: string, time = 3000, locationtost: ToastPosition = 'top'): void {
+    void this.toastCtrl
+      .create({ message, duration: time, position: locationtost })
+      .then((toast) => toast.present())
+      .catch((err: unknown) => console.error('toast', err));
+  }
+
+  private completeUpload(body: string, image_type_name: string, index: string | number): void {
+    let reply: unknown;
+    try {
+      reply = JSON.parse(body);
+    } catch {
+      console.error('upload answer is not JSON');
+      this.AppToast(UPLOAD_FAILED);
+      this.publish('uploadLoader', { uploadLoader: false }, image_type_name, index);
+      return;
+    }
+    const newname = isRecord(reply) ? reply['newname'] : undefined;
+    const error = isRecord(reply) ? reply['error'] : undefined;
+    if (typeof newname === 'string' && newname) {
+      this.AppToast(UPLOAD_SUCCESS);
+      this.publish('update_image', { uploadImageResponce: newname }, image_type_name, index);
+    } else if (typeof error === 'string' && error) {
+      this.AppToast(error);
+    }
+    this.publish('uploadLoader', { uploadLoader: false }, image_type_name, index);
+  }
+
+  private publish(
+    event_type: UploadEventType,
+    value: Omit<UploadEventData, 'image_type_name' | 'index'>,
+    image_type_name: string,
+    index: string | number,
+  ): void {
+    this.publishSomeData({ event_type, data: { ...value, image_type_name, index } });
+  }
+}
