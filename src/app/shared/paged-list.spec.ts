@@ -1,0 +1,393 @@
+import type { Mock } from 'vitest';
+import { Subject } from 'rxjs';
+
+import { BusMessage } from '../../models';
+import { MAX_LIMIT, PagedList, PagedListConfig } from './paged-list';
+import { CONNECTION_ERROR_MORE } from './reply';
+
+interface Row {
+  id: number;
+}
+
+interface Sent {
+  start: number;
+  limit: number;
+  key: string;
+  reply: Subject<unknown>;
+}
+
+/** A backend that keeps every request open until the test answers it. */
+class FakeBackend {
+  readonly sent: Sent[] = [];
+
+  request = (start: number, limit: number, key: string) => {
+    const reply = new Subject<unknown>();
+    this.sent.push({ start, limit, key, reply });
+    return reply.asObservable();
+  };
+
+  get last(): Sent {
+    return this.sent[this.sent.length - 1];
+  }
+
+  answer(req: Sent, body: unknown): void {
+    req.reply.next(body);
+    req.reply.complete();
+  }
+
+  fail(req: Sent): void {
+    req.reply.error(new Error('offline'));
+  }
+}
+
+function rows(from: number, count: number): Row[] {
+  return Array.from({ length: count }, (_, i) => ({ id: from + i }));
+}
+
+function completable() {
+  const complete = vi.fn();
+  return { event: { target: { complete } }, complete };
+}
+
+describe('PagedList', () => {
+  let backend: FakeBackend;
+  let toast: Mock<(text: string) => void>;
+  let askUnreadCount: Mock<() => void>;
+  let list: PagedList<Row>;
+
+  function make(extra: Partial<PagedListConfig> = {}): PagedList<Row> {
+    list = new PagedList<Row>({ request: backend.request, toast, online: true, askUnreadCount, ...extra });
+    return list;
+  }
+
+  /** Creates the list, answers its first page and passes the 500 ms mark. */
+  async function opened(firstPage: Row[] = rows(0, 10)): Promise<void> {
+    list.create();
+    backend.answer(backend.last, { data: firstPage });
+    await vi.advanceTimersByTimeAsync(500);
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    backend = new FakeBackend();
+    toast = vi.fn<(text: string) => void>();
+    askUnreadCount = vi.fn<() => void>();
+    make();
+  });
+
+  afterEach(() => {
+    list.destroy();
+    vi.useRealTimers();
+  });
+
+  describe('load and load more', () => {
+    it('pages 10 full rows, then stops on an empty page', () => {
+      list.create();
+      expect(list.state).toBe('loading');
+      expect(backend.last).toMatchObject({ start: 0, limit: 10 });
+      backend.answer(backend.last, { data: rows(0, 10) });
+      expect(list).toMatchObject({ start: 10, moreData: true, loader: false, state: 'content' });
+
+      const { event, complete } = completable();
+      list.loadMore(event);
+      expect(backend.last).toMatchObject({ start: 10, limit: 10 });
+      backend.answer(backend.last, { data: [] });
+      expect(list.rows).toHaveLength(10);
+      expect(list).toMatchObject({ start: 20, moreData: false });
+      expect(complete).toHaveBeenCalledTimes(1);
+
+      const second = completable();
+      list.loadMore(second.event);
+      expect(backend.sent).toHaveLength(2);
+      expect(second.complete).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['an empty list', { data: [] }, 10],
+      ['no data', { error: 'x' }, 0],
+      ['data the empty text', { data: '' }, 0],
+      ['a null body', null, 0],
+    ])('shows the empty panel on %s (start %i)', (_name, body, start) => {
+      list.create();
+      backend.answer(backend.last, body);
+      expect(list).toMatchObject({ state: 'empty', start, moreData: false, connectionError: false });
+    });
+
+    it('hides the infinite list after a short page', () => {
+      list.create();
+      backend.answer(backend.last, { data: rows(0, 9) });
+      expect(list.moreData).toBe(false);
+      expect(list.state).toBe('content');
+    });
+
+    it('appends pages and ends on an answer without data', () => {
+      list.create();
+      backend.answer(backend.last, { data: rows(0, 10) });
+      list.loadMore();
+      backend.answer(backend.last, { data: rows(10, 10) });
+      expect(list.rows.map((r) => r.id)).toEqual(rows(0, 20).map((r) => r.id));
+      expect(list).toMatchObject({ start: 20, moreData: true });
+      list.loadMore();
+      backend.answer(backend.last, {});
+      expect(list).toMatchObject({ start: 20, moreData: false });
+      expect(list.rows).toHaveLength(20);
+    });
+
+    it('keeps the rows on a failed load more, toasts once, and asks the same start again', () => {
+      list.create();
+      backend.answer(backend.last, { data: rows(0, 10) });
+      const first = completable();
+      list.loadMore(first.event);
+      backend.fail(backend.last);
+      expect(toast).toHaveBeenCalledTimes(1);
+      expect(toast).toHaveBeenCalledWith(CONNECTION_ERROR_MORE);
+      expect(first.complete).toHaveBeenCalledTimes(1);
+      expect(list).toMatchObject({ start: 10, moreData: true, connectionError: false, loader: false });
+      expect(list.rows).toHaveLength(10);
+
+      list.loadMore(completable().event);
+      expect(backend.last).toMatchObject({ start: 10, limit: 10 });
+    });
+
+    it('sends one load more when the infinite list fires twice for one scroll', () => {
+      list.create();
+      backend.answer(backend.last, { data: rows(0, 10) });
+      const a = completable();
+      const b = completable();
+      list.loadMore(a.event);
+      list.loadMore(b.event);
+      expect(backend.sent).toHaveLength(2);
+      expect(b.complete).not.toHaveBeenCalled();
+      backend.answer(backend.last, { data: rows(10, 10) });
+      expect(list.rows).toHaveLength(20);
+      expect(list.start).toBe(20);
+      expect(a.complete).toHaveBeenCalled();
+      expect(b.complete).toHaveBeenCalled();
+    });
+
+    it('shows the no-network panel on a failed load and keeps start', () => {
+      list.create();
+      backend.fail(backend.last);
+      expect(list).toMatchObject({ state: 'offline', loader: false, connectionError: true, start: 0 });
+    });
+  });
+
+  describe('overlapping loads', () => {
+    it('drops the answer of a superseded load', async () => {
+      await opened();
+      list.refresh();
+      await vi.advanceTimersByTimeAsync(400);
+      const older = backend.last;
+      list.refresh();
+      await vi.advanceTimersByTimeAsync(400);
+      const newer = backend.last;
+      backend.answer(newer, { data: rows(100, 3) });
+      backend.answer(older, { data: rows(0, 10) });
+      expect(list.rows.map((r) => r.id)).toEqual([100, 101, 102]);
+      expect(list).toMatchObject({ start: 10, moreData: false, loader: false });
+    });
+
+    it('ignores a superseded failure', async () => {
+      await opened();
+      list.reenter();
+      const older = backend.last;
+      list.reenter();
+      backend.answer(backend.last, { data: rows(0, 10) });
+      backend.fail(older);
+      expect(list).toMatchObject({ state: 'content', connectionError: false });
+    });
+
+    it('refuses load more while a load is out, so start stays in step with the rows', async () => {
+      await opened();
+      list.reenter();
+      const { event, complete } = completable();
+      list.loadMore(event);
+      expect(complete).toHaveBeenCalled();
+      expect(backend.sent).toHaveLength(2);
+      backend.answer(backend.last, { data: rows(0, 20) });
+      expect(list).toMatchObject({ start: 20, limit: 20 });
+      expect(list.rows).toHaveLength(20);
+    });
+
+    it('drops a load more that a load overtook', async () => {
+      await opened();
+      list.loadMore();
+      const more = backend.last;
+      list.reenter();
+      backend.answer(backend.last, { data: rows(0, 20) });
+      backend.answer(more, { data: rows(10, 10) });
+      expect(list.rows).toHaveLength(20);
+      expect(list.start).toBe(20);
+    });
+
+    it('files a late answer under the key its request named', () => {
+      list.load(true, 'appling');
+      const appling = backend.last;
+      list.load(true, 'not_done');
+      backend.answer(appling, { data: rows(0, 10) });
+      expect(list.listOf('appling')).toHaveLength(10);
+      expect(list.rows).toHaveLength(0);
+      expect(list).toMatchObject({ key: 'not_done', loader: true, start: 0 });
+      backend.answer(backend.last, { data: rows(50, 2) });
+      expect(list.rows.map((r) => r.id)).toEqual([50, 51]);
+      expect(list).toMatchObject({ loader: false, start: 10, moreData: false });
+    });
+  });
+
+  describe('refresh, creation and re-entry', () => {
+    it('asks 20, 40 and 80 rows on re-entries and 10 again after a refresh', async () => {
+      await opened();
+      for (const expected of [20, 40, 80]) {
+        list.reenter();
+        expect(backend.last).toMatchObject({ start: 0, limit: expected });
+        expect(list.loader).toBe(false);
+        backend.answer(backend.last, { data: rows(0, expected) });
+      }
+      list.refresh();
+      await vi.advanceTimersByTimeAsync(400);
+      expect(backend.last).toMatchObject({ start: 0, limit: 10 });
+    });
+
+    it('asks 30 after a first page and one load more', async () => {
+      await opened();
+      list.loadMore();
+      backend.answer(backend.last, { data: rows(10, 10) });
+      list.reenter();
+      expect(backend.last.limit).toBe(30);
+    });
+
+    it(`caps the grown limit at ${MAX_LIMIT}`, async () => {
+      await opened();
+      for (let i = 0; i < 40; i++) {
+        list.reenter();
+        backend.answer(backend.last, { data: rows(0, backend.last.limit) });
+      }
+      expect(list.limit).toBe(MAX_LIMIT);
+      expect(list.start).toBe(MAX_LIMIT);
+      expect(backend.last.limit).toBe(MAX_LIMIT);
+      list.loadMore();
+      expect(backend.last).toMatchObject({ start: MAX_LIMIT, limit: MAX_LIMIT });
+    });
+
+    it('keeps the grown limit on refresh where the screen asks so', async () => {
+      make({ resetLimitOnRefresh: false });
+      await opened();
+      list.reenter();
+      backend.answer(backend.last, { data: rows(0, 20) });
+      list.reenter();
+      backend.answer(backend.last, { data: rows(0, 40) });
+      list.refresh();
+      await vi.advanceTimersByTimeAsync(400);
+      expect(backend.last.limit).toBe(40);
+    });
+
+    it('ignores an entry before the 500 ms mark and reloads without spinner after it', async () => {
+      list.create();
+      expect(askUnreadCount).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(499);
+      list.reenter();
+      expect(backend.sent).toHaveLength(1);
+      backend.answer(backend.last, { data: rows(0, 10) });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(list.openBefore).toBe(true);
+      expect(askUnreadCount).toHaveBeenCalledTimes(1);
+      list.reenter();
+      expect(backend.sent).toHaveLength(2);
+      expect(list.state).toBe('content');
+      expect(askUnreadCount).toHaveBeenCalledTimes(2);
+    });
+
+    it('closes the pull-to-refresh at once and shows the spinner 400 ms later', async () => {
+      await opened();
+      const { event, complete } = completable();
+      list.refresh(event);
+      expect(complete).toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(399);
+      expect(list.state).toBe('content');
+      expect(backend.sent).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(list.state).toBe('loading');
+      expect(backend.sent).toHaveLength(2);
+      expect(askUnreadCount).toHaveBeenCalledTimes(2);
+    });
+
+    it('replaces the rows by the no-network panel when a re-entry fails, with no spinner first', async () => {
+      await opened();
+      list.reenter();
+      expect(list.state).toBe('content');
+      backend.fail(backend.last);
+      expect(list.state).toBe('offline');
+      expect(list.rows).toEqual([]);
+    });
+
+    it('runs the screen hooks in order on refresh and at the 500 ms mark', async () => {
+      const calls: string[] = [];
+      make({
+        onRefresh: () => calls.push('refresh'),
+        onOpened: () => calls.push('opened'),
+        askUnreadCount: () => calls.push('unread'),
+      });
+      await opened();
+      list.refresh();
+      await vi.advanceTimersByTimeAsync(400);
+      expect(calls).toEqual(['opened', 'unread', 'refresh', 'unread']);
+    });
+  });
+
+  describe('bus', () => {
+    let bus: Subject<BusMessage>;
+
+    beforeEach(async () => {
+      bus = new Subject<BusMessage>();
+      await opened();
+    });
+
+    it('reloads once when the network comes back, never when it goes', async () => {
+      list.listen(bus);
+      bus.next({ event_type: 'connection', data: true });
+      bus.next({ event_type: 'connection', data: false });
+      await vi.advanceTimersByTimeAsync(400);
+      expect(backend.sent).toHaveLength(1);
+      bus.next({ event_type: 'connection', data: true });
+      bus.next({ event_type: 'connection', data: true });
+      await vi.advanceTimersByTimeAsync(400);
+      expect(backend.sent).toHaveLength(2);
+      expect(list.loader).toBe(true);
+    });
+
+    it.each([
+      ['refresh', 10, true],
+      ['reenter', 20, false],
+    ] as const)('getShipment runs %s', async (mode, limit, spinner) => {
+      list.listen(bus, { getShipment: mode });
+      bus.next({ event_type: 'getShipment' });
+      await vi.advanceTimersByTimeAsync(400);
+      expect(backend.last.limit).toBe(limit);
+      expect(list.loader).toBe(spinner);
+    });
+
+    it('passes on the unread count and ignores getShipment when not asked', async () => {
+      const counts: number[] = [];
+      list.listen(bus, { unReadNotification: (n) => counts.push(n) });
+      bus.next({ event_type: 'unReadNotification', data: '3' });
+      bus.next({ event_type: 'unReadNotification', data: 0 });
+      bus.next({ event_type: 'getShipment' });
+      await vi.advanceTimersByTimeAsync(400);
+      expect(counts).toEqual([3, 0]);
+      expect(backend.sent).toHaveLength(1);
+    });
+
+    it('stops listening, timing and answering once destroyed', async () => {
+      list.listen(bus);
+      list.reenter();
+      const pending = backend.last;
+      list.refresh();
+      list.destroy();
+      bus.next({ event_type: 'connection', data: false });
+      bus.next({ event_type: 'connection', data: true });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(backend.sent).toHaveLength(2);
+      expect(pending.reply.observed).toBe(false);
+    });
+  });
+});

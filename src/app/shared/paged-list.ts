@@ -1,0 +1,311 @@
+import { Observable, Subscription } from 'rxjs';
+
+import { BusMessage } from '../../models';
+import { CONNECTION_ERROR_MORE, isRecord, isTruthy } from './reply';
+
+/** Page size of a first load and of every refresh that starts over. */
+export const PAGE_SIZE = 10;
+/**
+ * Largest page a re-entry may ask for. Re-entries add `start` to `limit`, which doubles it each time;
+ * past this size a re-entry asks for the first `MAX_LIMIT` rows and the rest comes by load more.
+ */
+export const MAX_LIMIT = 200;
+/** Delay of a refresh (pull-to-refresh, reload button, bus reload) before it loads. */
+export const REFRESH_DELAY = 400;
+/** Delay after creation from which re-entries reload and the bus is listened to. */
+export const OPEN_DELAY = 500;
+
+export type ListState = 'loading' | 'content' | 'empty' | 'offline';
+
+/** What `ion-infinite-scroll` and `ion-refresher` events carry that the cycle needs. */
+export interface CompletableEvent {
+  target: { complete(): void | Promise<void> } | EventTarget | null;
+}
+
+export interface PagedListConfig {
+  /** Sends one page request; the screen puts `start` and `limit` in its body where its request wants them. */
+  request(start: number, limit: number, key: string): Observable<unknown>;
+  /** Shows a toast (a failed load more). */
+  toast(text: string): void;
+  /** The platform's online flag when the screen is built. */
+  online: boolean;
+  /** Whether a refresh sets `limit` back to 10; the Discover tab and the inbox keep the grown one. */
+  resetLimitOnRefresh?: boolean;
+  /** Asks the unread count (refresh, re-entry, the 500 ms mark); omitted on screens without a bell. */
+  askUnreadCount?(): void;
+  /** Extra work of a refresh, run right after its load (the Home tab reloads its banners here). */
+  onRefresh?(): void;
+  /** Run at the 500 ms mark, once the cycle listens: the screen attaches its own bus listeners here. */
+  onOpened?(): void;
+  /** Every answered page (load or load more) with data, for screens that read more of the reply. */
+  onPage?(reply: Record<string, unknown>): void;
+}
+
+interface LoadTicket {
+  generation: number;
+  key: string;
+  limit: number;
+}
+
+/**
+ * The list-screen cycle: load, load more, refresh, creation, re-entry and the bus reactions, with the
+ * flags the four panels follow. A list screen holds one and delegates to it:
+ *
+ *   readonly list = new PagedList<ShipmentRecord>({
+ *     request: (start, limit) => this.myAppUtilfuns.post(ENDPOINT, { user_id, start, limit }),
+ *     toast: (text) => this.utilfuns.AppToast(text),
+ *     online: inject(NetworkState).isOnline(),
+ *     askUnreadCount: () => this.myAppUtilfuns.getUnReadNotificationNum(this.someUserInfo.id),
+ *   });
+ *   ngOnInit()          { this.list.create(); }                       // load with spinner, 500 ms timer
+ *   ionViewDidEnter()   { this.list.reenter(); }                      // no-op until the 500 ms mark
+ *   listenToEvents()    { this.list.listen(this.myAppUtilfuns.getObservable(), { getShipment: 'refresh' }); }
+ *   ngOnDestroy()       { this.list.destroy(); }
+ *   template: list.state, list.rows, list.moreData,
+ *             (ionInfinite)="list.loadMore($event)", (ionRefresh)="list.refresh($event)", (reload)="list.refresh()"
+ *
+ * Call `listen` from `onOpened` (the 500 ms mark). Screens with several lists on one set of paging
+ * fields (the Shipments segments) pass a `key` to `load`: each answer is filed under the key its
+ * request named, and `rows` is the list of the current key.
+ *
+ * Overlapping loads: only the answer of the newest load may touch the paging fields, so the rows shown
+ * and `start` stay in step. An older answer for the same list is dropped (the newer one replaces the
+ * list anyway); an older answer for another key still fills that key's list, but leaves the flags of
+ * the list on view alone. Load more waits for nothing and is refused while a load or another load
+ * more is out (the infinite list fires twice for one scroll), so it always asks from the row count.
+ */
+export class PagedList<T> {
+  start = 0;
+  limit = PAGE_SIZE;
+  moreData = false;
+  loader = true;
+  connectionError = false;
+  openBefore = false;
+  isOnline: boolean;
+  /** The key of the list on view. */
+  key = '';
+
+  private readonly lists = new Map<string, T[]>();
+  private generation = 0;
+  private loadOut: LoadTicket | null = null;
+  private moreOut = false;
+  private readonly moreEvents: CompletableEvent[] = [];
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly subs = new Subscription();
+  private destroyed = false;
+
+  constructor(private readonly config: PagedListConfig) {
+    this.isOnline = config.online;
+  }
+
+  /** The rows of the list on view. Removing rows from this array removes them from the screen. */
+  get rows(): T[] {
+    return this.listOf(this.key);
+  }
+
+  set rows(rows: T[]) {
+    this.lists.set(this.key, rows);
+  }
+
+  listOf(key: string): T[] {
+    let list = this.lists.get(key);
+    if (!list) {
+      list = [];
+      this.lists.set(key, list);
+    }
+    return list;
+  }
+
+  /** Which of the four panels shows; null for rows under a transport failure (only the Home tab gets there). */
+  get state(): ListState | null {
+    if (this.loader) return 'loading';
+    if (this.rows.length > 0) return this.connectionError ? null : 'content';
+    return this.connectionError ? 'offline' : 'empty';
+  }
+
+  /** Step 1: the first page, from offset 0 with the current `limit`. `key` switches the list on view. */
+  load(spinner = false, key: string = this.key): void {
+    if (this.destroyed) return;
+    this.key = key;
+    this.start = 0;
+    this.loader = spinner;
+    const ticket: LoadTicket = { generation: ++this.generation, key, limit: this.limit };
+    this.loadOut = ticket;
+    this.subs.add(
+      this.config.request(0, ticket.limit, key).subscribe({
+        next: (reply) => this.onLoadAnswer(ticket, reply),
+        error: (err: unknown) => this.onLoadFailure(ticket, err),
+      }),
+    );
+  }
+
+  /** Step 2: the next page, appended; the infinite list is completed when the request ends. */
+  loadMore(event?: CompletableEvent): void {
+    if (event) this.moreEvents.push(event);
+    if (this.destroyed || !this.moreData || this.loadOut) {
+      this.completeMore();
+      return;
+    }
+    // A second fire for the same scroll: its event is completed with the request already out.
+    if (this.moreOut) return;
+    this.moreOut = true;
+    const generation = this.generation;
+    const key = this.key;
+    const start = this.start;
+    const limit = this.limit;
+    this.subs.add(
+      this.config.request(start, limit, key).subscribe({
+        next: (reply) => {
+          this.moreOut = false;
+          if (generation === this.generation && !this.destroyed) {
+            const data = dataOf(reply);
+            if (isTruthy(data)) {
+              const page = Array.isArray(data) ? (data as T[]) : [];
+              this.listOf(key).push(...page);
+              this.start = start + limit;
+              this.moreData = page.length >= limit;
+              if (isRecord(reply)) this.config.onPage?.(reply);
+            } else {
+              this.moreData = false;
+            }
+          }
+          this.completeMore();
+        },
+        error: (err: unknown) => {
+          this.moreOut = false;
+          console.error('load more', err);
+          if (!this.destroyed) this.config.toast(CONNECTION_ERROR_MORE);
+          this.completeMore();
+        },
+      }),
+    );
+  }
+
+  /** Step 3: pull-to-refresh, the reload button and bus reloads; loads with spinner after 400 ms. */
+  refresh(event?: CompletableEvent): void {
+    if (event) completeEvent(event);
+    this.later(REFRESH_DELAY, () => {
+      if (this.config.resetLimitOnRefresh !== false) this.limit = PAGE_SIZE;
+      this.load(true);
+      this.config.onRefresh?.();
+      this.config.askUnreadCount?.();
+    });
+  }
+
+  /** Step 4: the screen was created. */
+  create(): void {
+    this.load(true);
+    this.later(OPEN_DELAY, () => {
+      this.openBefore = true;
+      this.config.onOpened?.();
+      this.config.askUnreadCount?.();
+    });
+  }
+
+  /** Step 5: the screen was entered again; asks every row so far plus one page, without spinner. */
+  reenter(): void {
+    if (!this.openBefore || this.destroyed) return;
+    this.limit = Math.min(this.limit + this.start, MAX_LIMIT);
+    this.load(false);
+    this.config.askUnreadCount?.();
+  }
+
+  /**
+   * Step 6: listens to the app bus. `connection` always reloads when the network comes back;
+   * `getShipment` refreshes or re-enters as the screen's request wants; `unReadNotification` goes to
+   * the given handler.
+   */
+  listen(
+    bus: Observable<BusMessage>,
+    on: { getShipment?: 'refresh' | 'reenter'; unReadNotification?: (count: number) => void } = {},
+  ): void {
+    if (this.destroyed) return;
+    this.subs.add(
+      bus.subscribe((message) => {
+        switch (message.event_type) {
+          case 'connection':
+            this.onConnection(message.data === true);
+            break;
+          case 'unReadNotification':
+            on.unReadNotification?.(Number(message.data) || 0);
+            break;
+          case 'getShipment':
+            if (on.getShipment === 'refresh') this.refresh();
+            else if (on.getShipment === 'reenter') this.reenter();
+            break;
+        }
+      }),
+    );
+  }
+
+  /** A `connection` message: a return of the network reloads once; a loss is only remembered. */
+  onConnection(online: boolean): void {
+    if (online && online !== this.isOnline) this.refresh();
+    this.isOnline = online;
+  }
+
+  /** Runs `work` after `ms`, unless the screen is destroyed first. */
+  later(ms: number, work: () => void): void {
+    const handle = setTimeout(() => {
+      this.timers.splice(this.timers.indexOf(handle), 1);
+      if (!this.destroyed) work();
+    }, ms);
+    this.timers.push(handle);
+  }
+
+  /** Ends the listeners and timers; answers that arrive later are dropped. */
+  destroy(): void {
+    this.destroyed = true;
+    for (const handle of this.timers) clearTimeout(handle);
+    this.timers.length = 0;
+    this.subs.unsubscribe();
+    this.completeMore();
+  }
+
+  private onLoadAnswer(ticket: LoadTicket, reply: unknown): void {
+    if (this.destroyed) return;
+    const data = dataOf(reply);
+    const present = isTruthy(data);
+    const page = present && Array.isArray(data) ? (data as T[]) : [];
+    if (ticket.generation !== this.generation) {
+      // Superseded: only another list's rows are still worth keeping.
+      if (ticket.key !== this.key) this.lists.set(ticket.key, page);
+      return;
+    }
+    this.loadOut = null;
+    this.lists.set(ticket.key, page);
+    if (present) {
+      this.start = ticket.limit;
+      this.moreData = page.length >= ticket.limit;
+      if (isRecord(reply)) this.config.onPage?.(reply);
+    }
+    this.loader = false;
+    this.connectionError = false;
+  }
+
+  private onLoadFailure(ticket: LoadTicket, err: unknown): void {
+    console.error('load', err);
+    if (this.destroyed) return;
+    if (ticket.generation !== this.generation) {
+      if (ticket.key !== this.key) this.lists.set(ticket.key, []);
+      return;
+    }
+    this.loadOut = null;
+    this.lists.set(ticket.key, []);
+    this.loader = false;
+    this.connectionError = true;
+  }
+
+  private completeMore(): void {
+    for (const event of this.moreEvents.splice(0)) completeEvent(event);
+  }
+}
+
+function dataOf(reply: unknown): unknown {
+  return isRecord(reply) ? reply['data'] : undefined;
+}
+
+function completeEvent(event: CompletableEvent): void {
+  const target = event.target as { complete?: () => void | Promise<void> } | null;
+  void target?.complete?.();
+}
