@@ -1,9 +1,112 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent, ModalController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 
+import { ApiReply, ContentPageRecord } from '../../../models';
+import { NetworkState } from '../../../platform/network';
+import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
+import { CONNECTION_ERROR_MORE, isRecord, isTruthy } from '../../shared/reply';
+
+export const PAGE_TITLE_FALLBACK = 'عنوان الصفحة';
+
+/** One content page of the back office by id: a screen at "pages" or a modal of the special-request form. */
 @Component({
   selector: 'app-pages',
   templateUrl: './pages.page.html',
   styleUrls: ['./pages.page.scss'],
   standalone: false,
 })
-export class PagesPage {}
+export class PagesPage implements OnInit, OnDestroy {
+  private readonly myAppUtilfuns = inject(MyAppUtilfuns);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly router = inject(Router);
+
+  @ViewChild(IonContent, { static: true }) content?: IonContent;
+  @ViewChild(CollapsingHeaderComponent) header?: CollapsingHeaderComponent;
+
+  /** Set by the opener's input values in modal use. */
+  isModal = false;
+  /** A text from the Settings list, a number from the special-request form; sent as it came. */
+  page_id: string | number | undefined;
+  pageDetails?: ContentPageRecord;
+  loader = true;
+  connectionError = false;
+  isOnline = inject(NetworkState).isOnline();
+  notexpanded = false;
+
+  readonly offlineText = CONNECTION_ERROR_MORE;
+
+  private readonly subscription = new Subscription();
+  private request?: Subscription;
+
+  constructor() {
+    // The state of the navigation that builds this screen; after a browser reload only history keeps it.
+    const state: Record<string, unknown> | undefined =
+      this.router.currentNavigation()?.extras.state ?? (history.state as Record<string, unknown> | null) ?? undefined;
+    const page_id = state?.['page_id'];
+    if (typeof page_id === 'string' || typeof page_id === 'number') this.page_id = page_id;
+  }
+
+  get title(): string {
+    return this.pageDetails?.title || PAGE_TITLE_FALLBACK;
+  }
+
+  ngOnInit(): void {
+    this.getPageById();
+    this.listenToEvents();
+  }
+
+  ngOnDestroy(): void {
+    this.subscription.unsubscribe();
+    this.request?.unsubscribe();
+  }
+
+  getPageById(): void {
+    this.loader = true;
+    this.request?.unsubscribe();
+    this.request = this.myAppUtilfuns
+      .post<ApiReply<ContentPageRecord> | null>('pages.php?action=getPageById', { page_id: this.page_id })
+      .subscribe({
+        next: (reply) => {
+          const data = isRecord(reply) ? (reply as ApiReply<ContentPageRecord>).data : undefined;
+          if (isTruthy(data) && isRecord(data)) this.pageDetails = data as ContentPageRecord;
+          this.connectionError = false;
+          this.loader = false;
+        },
+        error: () => {
+          this.connectionError = true;
+          this.loader = false;
+        },
+      });
+  }
+
+  refreshPage(): void {
+    this.getPageById();
+  }
+
+  listenToEvents(): void {
+    this.subscription.add(
+      this.myAppUtilfuns.getObservable().subscribe((message) => {
+        if (message.event_type !== 'connection') return;
+        const online = message.data === true;
+        if (online && online !== this.isOnline) this.refreshPage();
+        this.isOnline = online;
+      }),
+    );
+  }
+
+  expand(): void {
+    this.header?.expand();
+  }
+
+  goBack(): void {
+    if (this.isModal) this.dismiss();
+    else this.myAppUtilfuns.goToBack();
+  }
+
+  dismiss(): void {
+    void this.modalCtrl.dismiss();
+  }
+}
