@@ -26,7 +26,8 @@ import { PagesPageModule } from './pages/pages/pages.module';
   imports: [
     BrowserModule,
     FormsModule,
-    IonicModule.forRoot({ mode: 'md' }),
+    // The back button is also listened for in browsers, where tests press it.
+    IonicModule.forRoot({ mode: 'md', hardwareBackButton: true }),
     AppRoutingModule,
     NotificationsPageModule,
     CountriesPageModule,

@@ -1,0 +1,294 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Injectable } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, IonRouterOutlet, ModalController, NavController } from '@ionic/angular';
+
+import { AppLifecycle, DevicePlatform } from '../platform/app-lifecycle';
+import { OutsideApps, WebOutsideApps } from '../platform/outside-apps';
+import { PushMessages, WebPushMessages } from '../platform/push';
+import { MyAppUtilfuns } from '../providers/myAppUtilfuns';
+import { TEST_API, TEST_IONIC, testProviders } from '../testing/test-providers';
+import { AppComponent, sortsBefore } from './app.component';
+
+@Injectable()
+class FakeLifecycle extends AppLifecycle {
+  static current: FakeLifecycle;
+  device: DevicePlatform = 'android';
+  readonly resume: (() => void)[] = [];
+  exitApp = vi.fn();
+
+  constructor() {
+    super();
+    FakeLifecycle.current = this;
+  }
+
+  platform(): DevicePlatform {
+    return this.device;
+  }
+
+  onResume(listener: () => void): () => void {
+    this.resume.push(listener);
+    return () => undefined;
+  }
+
+  fireResume(): void {
+    for (const listener of this.resume) listener();
+  }
+}
+
+const PING = 'users.php?action=set_ip_location';
+const TOKEN = 'notifications.php?action=setDeviceToken';
+const SETTINGS = 'users.php?action=getSomeSettingsInfo';
+
+describe('AppComponent start-up', () => {
+  let http: HttpTestingController;
+  let nav: NavController;
+  let utils: MyAppUtilfuns;
+
+  function setUp(device: DevicePlatform = 'android') {
+    TestBed.configureTestingModule({
+      imports: [TEST_IONIC],
+      declarations: [AppComponent],
+      providers: testProviders([{ provide: AppLifecycle, useClass: FakeLifecycle }]),
+    });
+    http = TestBed.inject(HttpTestingController);
+    nav = TestBed.inject(NavController);
+    utils = TestBed.inject(MyAppUtilfuns);
+    vi.spyOn(nav, 'navigateRoot').mockResolvedValue(true);
+    vi.spyOn(nav, 'navigateForward').mockResolvedValue(true);
+    TestBed.inject(AppLifecycle);
+    FakeLifecycle.current.device = device;
+  }
+
+  async function start(): Promise<AppComponent> {
+    const fixture = TestBed.createComponent(AppComponent);
+    const app = fixture.componentInstance;
+    app.ngOnInit();
+    await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 0));
+    return app;
+  }
+
+  function pings() {
+    return http.match((r) => r.url === TEST_API + PING);
+  }
+
+  afterEach(() => {
+    for (const alert of Array.from(document.querySelectorAll('ion-alert'))) alert.remove();
+  });
+
+  it('with a stored user: tabs become the root, one ping, no push token registered', async () => {
+    setUp();
+    utils.localStore.setObject('someUserInfo', { user_name: 'سالم', avatar: '', mobile: '5', id: '12' });
+    await start();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('tabs');
+    const sent = pings();
+    expect(sent.map((r) => r.request.body)).toEqual([{ user_id: '12' }]);
+    http.expectNone(TEST_API + TOKEN);
+  });
+
+  it('without a stored user: login becomes the root and no ping is sent, not even on resume', async () => {
+    setUp();
+    await start();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('login');
+    FakeLifecycle.current.fireResume();
+    expect(pings()).toEqual([]);
+  });
+
+  it('asks for the settings of both store versions at start', async () => {
+    setUp();
+    await start();
+    const req = http.expectOne(TEST_API + SETTINGS);
+    expect(req.request.body).toEqual({ someSettingsString: 'current_version_android_app,current_version_ios_app' });
+  });
+
+  it('after a login: permission, token, registration, stored token, then a ping', async () => {
+    setUp();
+    await start();
+    const user = {
+      id: '31',
+      user_name: 'ليلى',
+      avatar: '',
+      mobile: '5',
+      email: 'l@k.co',
+      country_code: '966',
+      authentication_code: 't',
+      passport_image: '',
+    };
+    await utils.setStorage(user);
+    (TestBed.inject(PushMessages) as WebPushMessages).token = 'device-xyz';
+    utils.publishSomeData({ event_type: 'user_login', data: user });
+    expect(pings().map((r) => r.request.body)).toEqual([{ user_id: '31' }]);
+    await vi
+      .waitFor(() => http.expectOne(TEST_API + TOKEN), { timeout: 1000 })
+      .then((req) => {
+        expect(Object.entries(req.request.body)).toEqual([
+          ['user_id', '31'],
+          ['device_token_id', 'device-xyz'],
+          ['type', 'android'],
+        ]);
+        expect(utils.localStore.get('localDeviceTokenId')).toBe('');
+        req.flush({ data: null });
+      });
+    expect(utils.localStore.get('localDeviceTokenId')).toBe('device-xyz');
+  });
+
+  it('a refused push permission asks no token and keeps the stored one', async () => {
+    setUp();
+    await start();
+    utils.localStore.set('localDeviceTokenId', 'old');
+    const push = TestBed.inject(PushMessages) as WebPushMessages;
+    push.permission = false;
+    const getToken = vi.spyOn(push, 'getToken');
+    utils.publishSomeData({ event_type: 'user_sign', data: { id: '8' } });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(getToken).not.toHaveBeenCalled();
+    http.expectNone(TEST_API + TOKEN);
+    expect(utils.localStore.get('localDeviceTokenId')).toBe('old');
+  });
+
+  it('publishes every network event, also two "connected" in a row', async () => {
+    setUp();
+    const app = await start();
+    const seen: unknown[] = [];
+    utils.getObservable().subscribe((m) => m.event_type === 'connection' && seen.push(m.data));
+    window.dispatchEvent(new Event('online'));
+    window.dispatchEvent(new Event('online'));
+    window.dispatchEvent(new Event('offline'));
+    expect(seen).toEqual([true, true, false]);
+    expect(app.isOnline).toBe(false);
+  });
+
+  it('sends no ping on resume after a logout', async () => {
+    setUp();
+    utils.localStore.setObject('someUserInfo', { id: '12' });
+    await start();
+    pings();
+    FakeLifecycle.current.fireResume();
+    expect(pings().length).toBe(1);
+    utils.publishSomeData({ event_type: 'logOut' });
+    FakeLifecycle.current.fireResume();
+    expect(pings()).toEqual([]);
+  });
+
+  describe('store-version check', () => {
+    const cases: [DevicePlatform, string | undefined, string | undefined, boolean][] = [
+      ['android', '2.3.0', undefined, true],
+      ['android', '2.2.0', undefined, false],
+      ['android', '2.10.0', undefined, false],
+      ['android', '10.0.0', undefined, false],
+      ['android', '2.2.0.1', undefined, true],
+      ['android', '', undefined, false],
+      ['android', undefined, '9.9.9', false],
+      ['ios', '3.0.0', undefined, false],
+      ['ios', undefined, '2.2.1', true],
+      ['ios', undefined, '2.10.0', false],
+    ];
+
+    it.each(cases)(
+      'on %s with android %j and ios %j the update alert shows: %s',
+      async (device, android, ios, shown) => {
+        setUp(device);
+        const app = await start();
+        const data = [
+          ...(android === undefined ? [] : [{ name: 'current_version_android_app', value: android }]),
+          ...(ios === undefined ? [] : [{ name: 'current_version_ios_app', value: ios }]),
+        ];
+        http.expectOne(TEST_API + SETTINGS).flush({ data });
+        await new Promise((r) => setTimeout(r, 50));
+        const alert = document.querySelector('ion-alert');
+        expect(!!alert).toBe(shown);
+        if (alert) {
+          expect(alert.header).toBe('تحديث');
+          expect((alert.buttons as { text: string }[]).map((b) => b.text)).toEqual(['ذكّرني لاحقا', 'اذهب للتحديث']);
+        }
+        if (android !== undefined) expect(app.someCountactInfo['current_version_android_app']).toBe(android);
+      },
+    );
+
+    it('an answer without either name, or without data, shows nothing', async () => {
+      setUp();
+      const app = await start();
+      http.expectOne(TEST_API + SETTINGS).flush({ data: [{ name: 'whatUp_site', value: '9665' }] });
+      await new Promise((r) => setTimeout(r, 50));
+      expect(document.querySelector('ion-alert')).toBeNull();
+      app.checkStoreVersion('x');
+      http.expectOne(TEST_API + SETTINGS).flush({ data: '' });
+      expect(app.someCountactInfo).toEqual({});
+    });
+
+    it('"اذهب للتحديث" opens the store page of the app', async () => {
+      setUp('android');
+      await start();
+      const outside = TestBed.inject(OutsideApps) as WebOutsideApps;
+      const open = vi.spyOn(outside, 'openStorePage');
+      http.expectOne(TEST_API + SETTINGS).flush({ data: [{ name: 'current_version_android_app', value: '2.3.0' }] });
+      await vi.waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
+      const alert = document.querySelector('ion-alert')!;
+      const go = (alert.buttons as { text: string; handler?: () => void }[])[1];
+      go.handler?.();
+      expect(open).toHaveBeenCalledWith('co.ovessa.korimbo', 'android');
+    });
+  });
+
+  it.each([
+    ['2.2.0', '2.3.0', true],
+    ['2.2.0', '2.2.1', true],
+    ['2.2.0', '3.0.0', true],
+    ['2.2.0', '2.2.0.1', true],
+    ['2.2.0', '2.10.0', false],
+    ['2.2.0', '10.0.0', false],
+    ['2.2.0', '2.2.0', false],
+    ['2.2.0', '', false],
+  ])('%s sorts before %j: %s', (a, b, expected) => {
+    expect(sortsBefore(a, b)).toBe(expected);
+  });
+
+  describe('back button', () => {
+    async function press(app: AppComponent) {
+      await app.onBackButton();
+      await new Promise((r) => setTimeout(r, 20));
+    }
+
+    it('does nothing while a modal or an alert is open', async () => {
+      setUp();
+      const app = await start();
+      const outlet = { canGoBack: vi.fn(() => true), pop: vi.fn() };
+      app.routerOutlet = outlet as unknown as IonRouterOutlet;
+      vi.spyOn(TestBed.inject(ModalController), 'getTop').mockResolvedValueOnce({} as HTMLIonModalElement);
+      await press(app);
+      const alert = await TestBed.inject(AlertController).create({ header: 'x' });
+      await alert.present();
+      await press(app);
+      expect(outlet.pop).not.toHaveBeenCalled();
+      expect(document.querySelectorAll('ion-alert').length).toBe(1);
+      await alert.dismiss();
+    });
+
+    it('goes back one screen when it can', async () => {
+      setUp();
+      const app = await start();
+      const outlet = { canGoBack: vi.fn(() => true), pop: vi.fn() };
+      app.routerOutlet = outlet as unknown as IonRouterOutlet;
+      await press(app);
+      expect(outlet.pop).toHaveBeenCalledOnce();
+    });
+
+    it('asks before leaving on the first screen; "لا" keeps the app, "إغلق التطبيق" ends it', async () => {
+      setUp();
+      const app = await start();
+      app.routerOutlet = { canGoBack: () => false, pop: vi.fn() } as unknown as IonRouterOutlet;
+      await press(app);
+      const alert = document.querySelector('ion-alert')!;
+      expect(alert.header).toBe('تأكيد');
+      expect(alert.message).toBe('هل تريد إغلاق التطبيق ؟');
+      const buttons = alert.buttons as { text: string; role?: string; handler?: () => void }[];
+      expect(buttons.map((b) => b.text)).toEqual(['لا', 'إغلق التطبيق']);
+      expect(buttons[0].handler).toBeUndefined();
+      expect(FakeLifecycle.current.exitApp).not.toHaveBeenCalled();
+      buttons[1].handler?.();
+      expect(FakeLifecycle.current.exitApp).toHaveBeenCalledOnce();
+      await alert.dismiss();
+    });
+  });
+});
