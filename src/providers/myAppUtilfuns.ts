@@ -1,11 +1,13 @@
 import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
-import { Observable } from 'rxjs';
+import { Observable, throwError } from 'rxjs';
 
-import { BusMessage, UserRecord, UserSummary } from '../models';
+import { BusMessage, ShipmentRecord, UserRecord, UserSummary } from '../models';
+import { isRecord } from '../app/shared/reply';
 import { AppBadge } from '../platform/badge';
-import { API_URL, APP_VERSION, UPLOAD_FOLDER, androidLinKApp, iosLinkApp } from './config';
+import { ShareSheet } from '../platform/share';
+import { API_URL, APP_ENV, APP_VERSION, STORE_PACKAGE_ID, UPLOAD_FOLDER, androidLinKApp, iosLinkApp } from './config';
 import { EventBus } from './app-event-bus';
 import { LocalStore } from './local-store';
 import { digestPassword, verifyPassword } from './password-digest';
@@ -29,6 +31,8 @@ export class MyAppUtilfuns {
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly badge = inject(AppBadge);
+  private readonly env = inject(APP_ENV);
+  private readonly shareSheet = inject(ShareSheet);
 
   readonly fooSubject = new EventBus();
 
@@ -176,5 +180,64 @@ export class MyAppUtilfuns {
       default:
         return '<span class="underExecution_status">قيد التنفيذ</span>';
     }
+  }
+
+  /** Shares a shipment with a link that opens it in the app; the long link stands in when shortening fails. */
+  publishShipmentApp(shipment: ShipmentRecord): void {
+    const message =
+      'شحنة جاهزة للتوصيل من  ' +
+      ' (' +
+      shipment.from_airport_name +
+      ') في ' +
+      shipment.from_pla_name +
+      ' الى  (' +
+      shipment.to_airport_name +
+      ') في ' +
+      shipment.to_pla_name +
+      ' قيمة التوصيل ' +
+      shipment.price +
+      ' ريال ';
+    const picture = this.UPLOAD_FOLDER + 'logo1.png';
+    const domain = this.env.dynamicLinkDomain;
+    // The deep link goes into `link` as it is: the link service reads its own "?id=" back out of it.
+    const longLink = domain + '/?link=' + domain + '/shipment?id=' + shipment.id + '&apn=' + STORE_PACKAGE_ID;
+    const share = (link: string) =>
+      void this.shareSheet
+        .share({ message, subject: 'Plovet Ad', file: picture, url: link })
+        .catch((err: unknown) => console.error('share', err));
+    this.getShortUrl(longLink).subscribe({
+      next: (reply) => {
+        const short = isRecord(reply) ? reply['result_url'] : undefined;
+        share(typeof short === 'string' && short ? short : longLink);
+      },
+      error: () => share(longLink),
+    });
+  }
+
+  /** Straight to the shortener, not through `post`: it must not see the sign-in token. */
+  getShortUrl(url: string): Observable<unknown> {
+    const endpoint = this.env.shortenerEndpoint;
+    let host: string;
+    try {
+      host = new URL(endpoint).hostname;
+    } catch (err) {
+      return throwError(() => err);
+    }
+    const headers = new HttpHeaders().set('x-rapidapi-host', host).set('x-rapidapi-key', this.env.shortenerKey);
+    return this.http.post<unknown>(endpoint, { url }, { headers });
+  }
+
+  publishApp(): void {
+    const message =
+      ' حمّل ابلكيشن Korimbo واستمتع بخدماتنا ' +
+      ' \n ' +
+      'للأندرويد اضغط هنا' +
+      ' : ' +
+      this.androidLinKApp +
+      ' \n ' +
+      'للآيفون اضغط هنا' +
+      ' : ' +
+      this.iosLinkApp;
+    void this.shareSheet.share({ message }).catch((err: unknown) => console.error('share', err));
   }
 }
