@@ -1,4 +1,32 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+
+import { ApiReply, EmailCheckError, UserRecord } from '../../../models';
+import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { AppUtilFunctions } from '../../../providers/utilfuns';
+import { englishNumbersFormat } from '../../shared/digits';
+import { EMAIL_REGEXP } from '../../shared/email';
+import { CONNECTION_ERROR, OPERATION_ERROR, errorText, isRecord, isTruthy } from '../../shared/reply';
+import { askOldPassword } from './old-password-prompt';
+
+export interface EditEmailData {
+  email: string;
+  user_id: string;
+}
+
+export interface EditEmailErrors {
+  emailError: string | false;
+  verifyCodeError?: string | false;
+}
+
+const SAME_EMAIL = 'يرجى إدخال بريد الكتروني مختلف ليتم تعديله';
+const BAD_EMAIL = 'يرجى إدخال البريد الالكتروني بشكل صحيح';
+// The code send words it with two blanks, as the sign-up does.
+const BAD_EMAIL_SEND = 'يرجى إدخال  البريد الالكتروني بشكل صحيح';
+const EMAIL_TAKEN = 'عذرا البريد الالكتروني مستخدم من عميل أخر';
+const SEND_FAILED = 'حدثت مشكله اثناء ارسال رسالة يرجى مراجعه الاداره ';
+const WRONG_CODE = 'كود التفعيل غير صحيح';
+const SAVED = 'تم تعديل   البريد الالكتروني بنجاح';
 
 @Component({
   selector: 'app-edit-email',
@@ -6,4 +34,200 @@ import { Component } from '@angular/core';
   styleUrls: ['./edit-email.page.scss'],
   standalone: false,
 })
-export class EditEmailPage {}
+export class EditEmailPage implements OnInit, OnDestroy {
+  private readonly myAppUtilfuns = inject(MyAppUtilfuns);
+  private readonly appUtils = inject(AppUtilFunctions);
+  private readonly alertCtrl = inject(AlertController);
+
+  editData: EditEmailData = { email: '', user_id: '' };
+  lastUserInfo: Partial<UserRecord> = {};
+  error: EditEmailErrors = { emailError: false };
+  step1?: boolean;
+  step2?: boolean;
+  loader = false;
+  editDataLoader = false;
+  maxTime = 60;
+  timerLoader = false;
+  virCode?: string;
+  codeInput?: string;
+  readonly EMAIL_REGEXP = EMAIL_REGEXP;
+
+  private timer?: ReturnType<typeof setTimeout>;
+  private destroyed = false;
+
+  ngOnInit(): void {
+    this.initData();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    clearTimeout(this.timer);
+  }
+
+  /** Fills the form from the stored user; run at creation and again after a save. */
+  initData(): void {
+    const stored = this.myAppUtilfuns.localStore.getObject<Partial<UserRecord>>('userInfo');
+    this.editData.email = stored.email ?? '';
+    this.editData.user_id = stored.id ?? '';
+    // A separate copy: the field edits editData, the save patches this one.
+    this.lastUserInfo = this.myAppUtilfuns.localStore.getObject<Partial<UserRecord>>('userInfo');
+    this.goToStep1();
+  }
+
+  goToStep1(): void {
+    this.step1 = true;
+    this.step2 = false;
+  }
+
+  goToStep2(): void {
+    this.step1 = false;
+    this.step2 = true;
+  }
+
+  goBack(): void {
+    if (this.step2) this.goToStep1();
+    else this.myAppUtilfuns.goToBack();
+  }
+
+  checkUser(): void {
+    if (this.loader || this.timerLoader) return;
+    this.error.emailError = false;
+    const email = this.editData.email;
+    if (email === this.lastUserInfo.email) {
+      this.error.emailError = SAME_EMAIL;
+      return;
+    }
+    if (!email || !EMAIL_REGEXP.test(email)) {
+      this.error.emailError = BAD_EMAIL;
+      return;
+    }
+    this.loader = true;
+    this.myAppUtilfuns.post<ApiReply>('users.php?action=cheackEmailAndMobile', { mobile: 'novalue', email }).subscribe({
+      next: (reply) => {
+        if (this.destroyed) return;
+        this.loader = false;
+        const flags = isRecord(reply) && isRecord(reply['error']) ? (reply['error'] as EmailCheckError) : undefined;
+        if (flags && isTruthy(flags.emailExist)) {
+          this.error.emailError = EMAIL_TAKEN;
+          return;
+        }
+        void this.presentAlertSave();
+      },
+      error: () => {
+        if (this.destroyed) return;
+        this.loader = false;
+        this.appUtils.AppToast(CONNECTION_ERROR);
+      },
+    });
+  }
+
+  presentAlertSave(subHeader = ''): Promise<void> {
+    return askOldPassword(this.alertCtrl, this.myAppUtilfuns, () => this.sendCode(), subHeader);
+  }
+
+  sendCode(): void {
+    if (this.loader) return;
+    this.error.emailError = false;
+    const email = this.editData.email;
+    if (!email || !EMAIL_REGEXP.test(email)) {
+      this.error.emailError = BAD_EMAIL_SEND;
+      return;
+    }
+    this.timerLoader = true;
+    this.loader = true;
+    this.myAppUtilfuns.post<ApiReply | string | null>('users.php?action=sendVirefyEmail', { email }).subscribe({
+      next: (reply) => {
+        if (this.destroyed) return;
+        this.loader = false;
+        if (reply === 'emailExist' || !isTruthy(reply)) {
+          this.failSend(SEND_FAILED);
+        } else if (errorText(reply)) {
+          this.failSend(errorText(reply));
+        } else if (isRecord(reply) && isTruthy(reply['success'])) {
+          // The code stays on this screen only: an e-mail change leaves no pending sign-up code behind.
+          this.virCode = (reply as ApiReply).activeKey;
+          this.goToStep2();
+          this.maxTime = 60;
+          this.startTimer();
+        } else {
+          this.failSend(SEND_FAILED);
+        }
+      },
+      error: () => {
+        if (this.destroyed) return;
+        this.stopTimer();
+        this.loader = false;
+        this.appUtils.AppToast(CONNECTION_ERROR);
+      },
+    });
+  }
+
+  cheackVerifyCode(): void {
+    if (this.editDataLoader) return;
+    this.error.verifyCodeError = false;
+    this.codeInput = englishNumbersFormat(this.codeInput);
+    if (this.codeInput === englishNumbersFormat(this.virCode)) this.edit();
+    else this.error.verifyCodeError = WRONG_CODE;
+  }
+
+  edit(): void {
+    this.error.emailError = false;
+    const email = this.editData.email;
+    if (!email || !EMAIL_REGEXP.test(email)) {
+      this.error.emailError = BAD_EMAIL;
+      this.editDataLoader = false;
+      return;
+    }
+    this.editDataLoader = true;
+    this.myAppUtilfuns.post<ApiReply | null>('users.php?action=addEditUser', this.editData).subscribe({
+      next: (reply) => {
+        if (this.destroyed) return;
+        if (isRecord(reply) && isTruthy(reply['data'])) {
+          const record = { ...this.lastUserInfo, email } as UserRecord;
+          // No password: the stored digest stays, so the prompt keeps accepting the same one.
+          void this.myAppUtilfuns.setStorage(record);
+          this.myAppUtilfuns.publishSomeData({ event_type: 'user_edit', data: record });
+          this.initData();
+          this.appUtils.AppToast(SAVED);
+          this.stopTimer();
+          this.maxTime = 60;
+        } else {
+          this.appUtils.AppToast(errorText(reply) || OPERATION_ERROR);
+        }
+        this.editDataLoader = false;
+      },
+      error: () => {
+        if (this.destroyed) return;
+        this.appUtils.AppToast(CONNECTION_ERROR);
+        this.editDataLoader = false;
+      },
+    });
+  }
+
+  /** One countdown at a time: a new start replaces the running one. */
+  startTimer(): void {
+    clearTimeout(this.timer);
+    const tick = () => {
+      this.maxTime -= 1;
+      if (this.maxTime > 0) {
+        this.timerLoader = true;
+        this.timer = setTimeout(tick, 1000);
+      } else {
+        this.timerLoader = false;
+        this.timer = undefined;
+      }
+    };
+    this.timer = setTimeout(tick, 1000);
+  }
+
+  private stopTimer(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.timerLoader = false;
+  }
+
+  private failSend(message: string): void {
+    this.stopTimer();
+    this.error.emailError = message;
+  }
+}
