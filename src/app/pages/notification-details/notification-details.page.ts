@@ -1,4 +1,28 @@
-import { Component } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ModalController, RefresherCustomEvent } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { ApiReply, BusMessage, NotificationRecord, UserSummary } from '../../../models';
+import { NetworkState } from '../../../platform/network';
+import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { CONNECTION_ERROR_MORE, isRecord, isTruthy } from '../../shared/reply';
+
+export const REFRESH_DELAY_MS = 400;
+
+/** Opens the details over the current screen; swiping the sheet down closes it too. Nobody reads the result. */
+export async function presentNotificationDetails(
+  modalCtrl: ModalController,
+  notification: NotificationRecord,
+): Promise<void> {
+  const modal = await modalCtrl.create({
+    component: NotificationDetailsPage,
+    componentProps: { notification },
+    // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
+    breakpoints: [0, 1],
+    initialBreakpoint: 1,
+  });
+  await modal.present();
+}
 
 @Component({
   selector: 'app-notification-details',
@@ -6,4 +30,116 @@ import { Component } from '@angular/core';
   styleUrls: ['./notification-details.page.scss'],
   standalone: false,
 })
-export class NotificationDetailsPage {}
+export class NotificationDetailsPage implements OnInit, OnDestroy {
+  private readonly myAppUtilfuns = inject(MyAppUtilfuns);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly network = inject(NetworkState);
+
+  @Input() notification: NotificationRecord = { id: '' };
+
+  someUserInfo: UserSummary = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
+  loader = false;
+  connectionError = false;
+  isOnline = this.network.isOnline();
+
+  readonly pageTitle = '  تفاصيل الإشعار';
+  readonly offlineText = CONNECTION_ERROR_MORE;
+
+  private readonly subscriptions = new Subscription();
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+
+  get hasBody(): boolean {
+    return !!this.notification.content_notfication;
+  }
+
+  ngOnInit(): void {
+    // A copy, so the inbox row that was handed over keeps its own fields.
+    this.notification = this.withBody({ ...(this.notification ?? { id: '' }) }, false);
+    if (!this.hasBody) this.getNotificationDetails(true);
+    this.listenToEvents();
+    this.readNotification();
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.timers.forEach(clearTimeout);
+  }
+
+  getNotificationDetails(loader = false): void {
+    this.connectionError = false;
+    this.loader = loader;
+    const body = {
+      notification_id: this.notification.id,
+      user_id: this.someUserInfo.id,
+      page_type: this.notification.page_type,
+    };
+    this.subscriptions.add(
+      this.myAppUtilfuns
+        .post<ApiReply<NotificationRecord>>('notifications.php?action=getNotificationDetails', body)
+        .subscribe({
+          next: (reply) => {
+            const data = isRecord(reply) ? reply.data : undefined;
+            if (isTruthy(data) && isRecord(data)) this.notification = this.withBody(data as NotificationRecord, true);
+            this.loader = false;
+            this.connectionError = false;
+          },
+          error: () => {
+            this.loader = false;
+            this.connectionError = true;
+          },
+        }),
+    );
+  }
+
+  readNotification(): void {
+    const user_id = this.someUserInfo.id;
+    const notification_id = this.notification.id;
+    if (!this.isOnline || !user_id || !notification_id) return;
+    this.subscriptions.add(
+      this.myAppUtilfuns
+        .post<ApiReply>('notifications.php?action=readNotification', { user_id, notification_id })
+        .subscribe({
+          next: (reply) => {
+            if (isRecord(reply) && isTruthy(reply.data)) this.myAppUtilfuns.getUnReadNotificationNum(user_id);
+          },
+          error: (err: unknown) => console.error('read notification', err),
+        }),
+    );
+  }
+
+  refreshPage(event?: RefresherCustomEvent): void {
+    void event?.target.complete();
+    this.timers.push(
+      setTimeout(() => {
+        this.getNotificationDetails(true);
+        this.readNotification();
+      }, REFRESH_DELAY_MS),
+    );
+  }
+
+  listenToEvents(): void {
+    this.subscriptions.add(
+      this.myAppUtilfuns.getObservable().subscribe((message: BusMessage) => {
+        if (message.event_type !== 'connection') return;
+        const online = message.data === true;
+        if (online && online !== this.isOnline) this.refreshPage();
+        this.isOnline = online;
+      }),
+    );
+  }
+
+  dismiss(): void {
+    this.modalCtrl.dismiss({ dismissed: true }).catch((err: unknown) => console.error('dismiss', err));
+  }
+
+  /** The body to show and its heading, by kind; a fetched administration message names its title differently. */
+  private withBody(record: NotificationRecord, fetched: boolean): NotificationRecord {
+    if (record.page_type === 'constant_notification') {
+      record.content_notfication = record.content;
+    } else if (record.page_type === 'admin_notification') {
+      record.content_notfication = record.admin_notification;
+      record.title = fetched ? record.title_notification : record.admin_notification_title;
+    }
+    return record;
+  }
+}
