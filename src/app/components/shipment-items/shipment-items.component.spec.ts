@@ -1,0 +1,229 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController, NavController } from '@ionic/angular';
+
+import { ShipmentRecord } from '../../../models';
+import { TEST_API, TEST_IONIC, settle, testProviders } from '../../../testing/test-providers';
+import { ApplyShipmentPage } from '../../pages/apply-shipment/apply-shipment.page';
+import { ShipmentItemComponent } from './shipment-items.component';
+import { ShipmentItemComponentModule } from './shipment-items.module';
+
+const CANCEL = 'shipments.php?action=cancelOffer';
+const USER = { user_name: 'سالم', avatar: '', mobile: '501234567', id: '12' };
+
+function shipment(id: string, extra: Partial<ShipmentRecord> = {}): ShipmentRecord {
+  return {
+    id,
+    shipment_name: 'شحنة ' + id,
+    shipment_type: 'normal',
+    shipment_status: 'waiting',
+    price: '300',
+    weight: '5',
+    from_place_id: '1',
+    from_pla_name: 'السعودية',
+    from_airport_id: '3',
+    from_airport_name: 'مطار الملك خالد',
+    to_place_id: '2',
+    to_pla_name: 'مصر',
+    to_airport_id: '4',
+    to_airport_name: 'مطار القاهرة',
+    added_offer_id: '0',
+    ...extra,
+  };
+}
+
+describe('ShipmentItemComponent', () => {
+  let fixture: ComponentFixture<ShipmentItemComponent>;
+  let card: ShipmentItemComponent;
+  let http: HttpTestingController;
+  let navigateForward: ReturnType<typeof vi.fn>;
+
+  function show(shipments: ShipmentRecord[], pageTypeShipment?: string): HTMLElement {
+    fixture.componentRef.setInput('shipments', shipments);
+    fixture.componentRef.setInput('someUserInfo', USER);
+    if (pageTypeShipment !== undefined) fixture.componentRef.setInput('pageTypeShipment', pageTypeShipment);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  function buttons(index = 0): string[] {
+    fixture.detectChanges();
+    const cards = (fixture.nativeElement as HTMLElement).querySelectorAll('.shipment_card');
+    return [...cards[index].querySelectorAll('ion-button')].map((b) => b.textContent ?? '');
+  }
+
+  function toast(): string | undefined {
+    return document.querySelector('ion-toast')?.message as string | undefined;
+  }
+
+  /** Waits for the newest alert to be shown and taps one of its buttons. */
+  async function confirmWithdraw(offerId: string, choice: 'لا' | 'إلغاء الطلب '): Promise<void> {
+    const before = document.querySelectorAll('ion-alert').length;
+    void card.presentAlertConfirmCancelOffer(offerId);
+    let alert: HTMLIonAlertElement | undefined;
+    for (let i = 0; i < 50 && !alert; i++) {
+      await settle(1);
+      const all = document.querySelectorAll('ion-alert');
+      if (all.length > before) alert = all[all.length - 1];
+    }
+    expect(alert?.header).toBe('تأكيد');
+    expect(alert?.message).toBe('هل فعلا تريد إلغاء طلب التوصيل ؟ ');
+    const find = () => [...(alert?.querySelectorAll('button') ?? [])].find((b) => b.textContent === choice);
+    for (let i = 0; i < 50 && !find(); i++) await settle(1);
+    (find() as HTMLElement).click();
+    await settle();
+  }
+
+  beforeEach(() => {
+    navigateForward = vi.fn().mockResolvedValue(true);
+    TestBed.configureTestingModule({
+      imports: [TEST_IONIC, ShipmentItemComponentModule],
+      providers: testProviders([{ provide: NavController, useValue: { navigateForward } }]),
+    });
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(ShipmentItemComponent);
+    card = fixture.componentInstance;
+  });
+
+  afterEach(async () => {
+    for (const el of document.querySelectorAll('ion-toast, ion-alert')) el.remove();
+    http.verify();
+  });
+
+  it('shows price, weight, number and route as sent', () => {
+    const el = show([shipment('56')], 'shipments');
+    const text = el.querySelector('.shipment_card')?.textContent ?? '';
+    for (const part of ['300', 'ريال', '5', 'كجم', '#56', 'السعودية', 'مطار الملك خالد', 'مصر', 'مطار القاهرة']) {
+      expect(text).toContain(part);
+    }
+    expect(el.querySelector('img.plane')?.getAttribute('src')).toBe('assets/images/black-plane.png');
+  });
+
+  it.each([
+    ['home', {}, ['طلب توصيل', 'التفاصيل']],
+    ['search_result', {}, ['طلب توصيل', 'التفاصيل']],
+    ['shipments', { added_offer_id: '12' }, ['إلغاء التوصيل ', 'التفاصيل']],
+    ['shipments', { added_offer_id: '0' }, ['التفاصيل']],
+    ['shipments', { added_offer_id: null }, ['التفاصيل']],
+    ['shipments', { added_offer_id: undefined }, ['التفاصيل']],
+    ['shipments', { added_offer_id: '12', shipment_status: 'finished' }, ['التفاصيل']],
+    ['shipments', { added_offer_id: '12', shipment_status: 'underExecution' }, ['التفاصيل']],
+    ['other', { added_offer_id: '12' }, ['التفاصيل']],
+    [undefined, { added_offer_id: '12' }, ['التفاصيل']],
+  ] as [string | undefined, Partial<ShipmentRecord>, string[]][])(
+    'page type %s with %j shows %j',
+    (pageType, extra, expected) => {
+      show([shipment('1', extra)], pageType);
+      expect(buttons()).toEqual(expected);
+    },
+  );
+
+  it('opens the details with the shipment id from the price block, the route and the details button', () => {
+    const el = show([shipment('56')], 'home');
+    (el.querySelector('.price_block') as HTMLElement).click();
+    (el.querySelector('.route') as HTMLElement).click();
+    (el.querySelectorAll('ion-button')[1] as HTMLElement).click();
+    expect(navigateForward).toHaveBeenCalledTimes(3);
+    for (const call of navigateForward.mock.calls) {
+      expect(call).toEqual(['shipment-details', { state: { shipment_id: '56' } }]);
+    }
+  });
+
+  describe('apply', () => {
+    let create: ReturnType<typeof vi.fn>;
+    let result: { data?: unknown; role?: string };
+
+    beforeEach(() => {
+      const modal = { present: vi.fn().mockResolvedValue(undefined), onDidDismiss: () => Promise.resolve(result) };
+      create = vi.spyOn(TestBed.inject(ModalController), 'create').mockResolvedValue(modal as never) as never;
+    });
+
+    it('opens the offer form for the row and goes to the saved offer’s shipment', async () => {
+      result = { data: { id: '90', user_id: '12', shipment_id: '57' } };
+      show([shipment('56')], 'home');
+      await card.presentApplyShipment('56');
+      expect(create).toHaveBeenCalledWith(
+        expect.objectContaining({ component: ApplyShipmentPage, componentProps: { shipment_id: '56' } }),
+      );
+      expect(navigateForward).toHaveBeenCalledWith('shipment-details', { state: { shipment_id: '57' } });
+    });
+
+    it.each([
+      ['a swipe', { role: 'gesture' }],
+      ['no result', { data: undefined }],
+    ])('leads nowhere after %s', async (_name, closed) => {
+      result = closed;
+      show([shipment('56')], 'search_result');
+      await card.presentApplyShipment('56');
+      expect(navigateForward).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('withdraw', () => {
+    const pending = () => http.match((r) => r.url === TEST_API + CANCEL);
+
+    it('sends nothing on "لا"', async () => {
+      show([shipment('1', { added_offer_id: '12' })], 'shipments');
+      await confirmWithdraw('12', 'لا');
+      expect(pending()).toHaveLength(0);
+    });
+
+    it('removes its own row on success, also after the first removal shifted the rows', async () => {
+      const list = [
+        shipment('1', { added_offer_id: '11' }),
+        shipment('2', { added_offer_id: '12' }),
+        shipment('3', { added_offer_id: '13' }),
+      ];
+      show(list, 'shipments');
+      await confirmWithdraw('11', 'إلغاء الطلب ');
+      await confirmWithdraw('12', 'إلغاء الطلب ');
+      const [first, second] = pending();
+      expect(first.request.body).toEqual({ user_id: '12', offer_id: '11' });
+      expect(Object.keys(first.request.body as object)).toEqual(['user_id', 'offer_id']);
+      first.flush({ data: '11' });
+      expect(list.map((s) => s.id)).toEqual(['2', '3']);
+      second.flush({ data: '12' });
+      expect(list.map((s) => s.id)).toEqual(['3']);
+      await settle();
+      expect(toast()).toBe('تم الغاء طلبك بنجاح');
+      expect(buttons()).toEqual(['إلغاء التوصيل ', 'التفاصيل']);
+    });
+
+    it('removes nothing when the row left the list meanwhile', async () => {
+      show([shipment('1', { added_offer_id: '11' })], 'shipments');
+      await confirmWithdraw('11', 'إلغاء الطلب ');
+      const reloaded = [shipment('2', { added_offer_id: '12' })];
+      fixture.componentRef.setInput('shipments', reloaded);
+      pending()[0].flush({ data: '11' });
+      await settle();
+      expect(reloaded.map((s) => s.id)).toEqual(['2']);
+      expect(toast()).toBe('تم الغاء طلبك بنجاح');
+    });
+
+    it('leaves an empty list after withdrawing the last row', async () => {
+      const list = [shipment('1', { added_offer_id: '11' })];
+      const el = show(list, 'shipments');
+      await confirmWithdraw('11', 'إلغاء الطلب ');
+      pending()[0].flush({ data: '11' });
+      fixture.detectChanges();
+      expect(list).toEqual([]);
+      expect(el.querySelectorAll('.shipment_card')).toHaveLength(0);
+    });
+
+    it.each([
+      ['an error answer', { data: false, error: 'لا يمكن إلغاء الطلب الآن' }, 'لا يمكن إلغاء الطلب الآن'],
+      ['an answer with no body', null, 'حدثت مشكلة أثناء العملية يرجى المحاولة لاحقا'],
+      ['a transport failure', 'fail', 'هناك مشكلة في الاتصال بالسرفر'],
+    ])('keeps the list on %s and toasts', async (_name, reply, text) => {
+      const list = [shipment('1', { added_offer_id: '11' })];
+      show(list, 'shipments');
+      await confirmWithdraw('11', 'إلغاء الطلب ');
+      const req = pending()[0];
+      if (reply === 'fail') req.error(new ProgressEvent('error'));
+      else req.flush(reply);
+      await settle();
+      expect(list).toHaveLength(1);
+      expect(toast()).toBe(text);
+    });
+  });
+});

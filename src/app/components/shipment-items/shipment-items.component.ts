@@ -1,0 +1,94 @@
+import { Component, Input, inject } from '@angular/core';
+import { AlertController, ModalController, NavController } from '@ionic/angular';
+
+import { OfferRecord, ShipmentRecord, UserSummary } from '../../../models';
+import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { AppUtilFunctions } from '../../../providers/utilfuns';
+import { ApplyShipmentPage } from '../../pages/apply-shipment/apply-shipment.page';
+import { CONNECTION_ERROR, OPERATION_ERROR, errorText, isRecord, isTruthy } from '../../shared/reply';
+
+export type ShipmentPageType = 'home' | 'search_result' | 'shipments';
+
+/** One card per shipment of a list, with the actions that fit the screen showing it. */
+@Component({
+  selector: 'app-shipment-items',
+  templateUrl: './shipment-items.component.html',
+  styleUrls: ['./shipment-items.component.scss'],
+  standalone: false,
+})
+export class ShipmentItemComponent {
+  @Input() someUserInfo: UserSummary = {};
+  /** Shared with the screen: a withdrawn row is spliced out of this very array. */
+  @Input() shipments: ShipmentRecord[] = [];
+  @Input() pageTypeShipment = '';
+
+  private readonly myAppUtilfuns = inject(MyAppUtilfuns);
+  private readonly utilfuns = inject(AppUtilFunctions);
+  private readonly navCtrl = inject(NavController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly alertCtrl = inject(AlertController);
+
+  canApply(): boolean {
+    return this.pageTypeShipment === 'home' || this.pageTypeShipment === 'search_result';
+  }
+
+  canWithdraw(shipment: ShipmentRecord): boolean {
+    return (
+      this.pageTypeShipment === 'shipments' &&
+      shipment.shipment_status === 'waiting' &&
+      Number(shipment.added_offer_id ?? 0) > 0
+    );
+  }
+
+  goToShipmentDetails(shipment_id: string): void {
+    void this.navCtrl.navigateForward('shipment-details', { state: { shipment_id } });
+  }
+
+  async presentApplyShipment(shipment_id: string): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: ApplyShipmentPage,
+      componentProps: { shipment_id },
+      // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<OfferRecord>();
+    if (data?.shipment_id) this.goToShipmentDetails(String(data.shipment_id));
+  }
+
+  async presentAlertConfirmCancelOffer(offer_id: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'تأكيد',
+      message: 'هل فعلا تريد إلغاء طلب التوصيل ؟ ',
+      buttons: [
+        { text: 'لا', role: 'cancel' },
+        { text: 'إلغاء الطلب ', handler: () => this.cancelOffer(offer_id) },
+      ],
+    });
+    await alert.present();
+  }
+
+  cancelOffer(offer_id: string): void {
+    this.myAppUtilfuns
+      .post('shipments.php?action=cancelOffer', { user_id: this.someUserInfo?.id, offer_id })
+      .subscribe({
+        next: (reply) => {
+          if (!reply) {
+            this.utilfuns.AppToast(OPERATION_ERROR);
+          } else if (isRecord(reply) && isTruthy(reply['data'])) {
+            this.utilfuns.AppToast('تم الغاء طلبك بنجاح');
+            // Found again by offer id: the list may have shifted or been reloaded while the request was out.
+            const index = this.shipments.findIndex((s) => String(s.added_offer_id) === String(offer_id));
+            if (index >= 0) this.shipments.splice(index, 1);
+          } else {
+            this.utilfuns.AppToast(errorText(reply) || OPERATION_ERROR);
+          }
+        },
+        error: (err: unknown) => {
+          console.error('cancelOffer', err);
+          this.utilfuns.AppToast(CONNECTION_ERROR);
+        },
+      });
+  }
+}
