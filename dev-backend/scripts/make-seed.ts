@@ -74,8 +74,18 @@ const COUNTRIES: [string, string, string, FlagPainter][] = [
   ['عُمان', 'om', '968', (c) => c.stripes([WHITE, RED, GREEN]).rect(0, 0, 26, c.height, RED)],
   ['لبنان', 'lb', '961', (c) => c.stripes([RED, WHITE, WHITE, RED]).circle(45, 30, 8, hex('#00a651'))],
   ['المغرب', 'ma', '212', (c) => c.rect(0, 0, c.width, c.height, hex('#c1272d')).circle(45, 30, 9, hex('#006233'))],
-  ['تونس', 'tn', '216', (c) => c.rect(0, 0, c.width, c.height, hex('#e70013')).circle(45, 30, 14, WHITE).circle(47, 30, 7, RED)],
-  ['تركيا', 'tr', '90', (c) => c.rect(0, 0, c.width, c.height, hex('#e30a17')).circle(36, 30, 13, WHITE).circle(40, 30, 10, hex('#e30a17'))],
+  [
+    'تونس',
+    'tn',
+    '216',
+    (c) => c.rect(0, 0, c.width, c.height, hex('#e70013')).circle(45, 30, 14, WHITE).circle(47, 30, 7, RED),
+  ],
+  [
+    'تركيا',
+    'tr',
+    '90',
+    (c) => c.rect(0, 0, c.width, c.height, hex('#e30a17')).circle(36, 30, 13, WHITE).circle(40, 30, 10, hex('#e30a17')),
+  ],
   ['السودان', 'sd', '249', (c) => (c.stripes([RED, WHITE, BLACK]), hoistTriangle(GREEN, 0.4)(c))],
 ];
 
@@ -143,13 +153,50 @@ const rewards = [
 // ---- shipments and offers ------------------------------------------------------------------------
 
 const NAMES = [
-  'أجهزة إلكترونية صغيرة', 'ملابس أطفال', 'كتب جامعية', 'أدوية ومستلزمات طبية', 'هدايا عائلية', 'عطور وبخور',
-  'قطع غيار هاتف', 'مستندات رسمية', 'تمور فاخرة', 'قهوة عربية مختصة', 'ساعة يد', 'نظارات طبية', 'أحذية رياضية',
-  'حقيبة جلدية', 'مستحضرات تجميل', 'ألعاب أطفال', 'كاميرا تصوير', 'حاسوب محمول', 'سماعات لاسلكية', 'أدوات مطبخ',
-  'لوحة فنية', 'أوراق عائلية', 'توابل وبهارات', 'عسل طبيعي', 'زيت زيتون بلدي', 'حلويات شرقية', 'أقمشة وتطريز',
-  'معدات تصوير', 'أجهزة لوحية', 'قطع غيار سيارة', 'أدوات رسم', 'فساتين سهرة', 'بطاقات ذاكرة', 'مصحف وكتب دينية',
-  'أعشاب طبية', 'عود ودهن عود', 'ملابس شتوية', 'مجوهرات فضية', 'هاتف ذكي', 'شاحن وملحقات', 'أطباق خزفية',
-  'سجادة صلاة', 'مكملات غذائية', 'أدوات رياضية',
+  'أجهزة إلكترونية صغيرة',
+  'ملابس أطفال',
+  'كتب جامعية',
+  'أدوية ومستلزمات طبية',
+  'هدايا عائلية',
+  'عطور وبخور',
+  'قطع غيار هاتف',
+  'مستندات رسمية',
+  'تمور فاخرة',
+  'قهوة عربية مختصة',
+  'ساعة يد',
+  'نظارات طبية',
+  'أحذية رياضية',
+  'حقيبة جلدية',
+  'مستحضرات تجميل',
+  'ألعاب أطفال',
+  'كاميرا تصوير',
+  'حاسوب محمول',
+  'سماعات لاسلكية',
+  'أدوات مطبخ',
+  'لوحة فنية',
+  'أوراق عائلية',
+  'توابل وبهارات',
+  'عسل طبيعي',
+  'زيت زيتون بلدي',
+  'حلويات شرقية',
+  'أقمشة وتطريز',
+  'معدات تصوير',
+  'أجهزة لوحية',
+  'قطع غيار سيارة',
+  'أدوات رسم',
+  'فساتين سهرة',
+  'بطاقات ذاكرة',
+  'مصحف وكتب دينية',
+  'أعشاب طبية',
+  'عود ودهن عود',
+  'ملابس شتوية',
+  'مجوهرات فضية',
+  'هاتف ذكي',
+  'شاحن وملحقات',
+  'أطباق خزفية',
+  'سجادة صلاة',
+  'مكملات غذائية',
+  'أدوات رياضية',
 ];
 
 type Status = StoredShipment['shipment_status'];
@@ -181,8 +228,10 @@ const PENDING: Record<string, number[]> = {
 const LOSING: Record<number, string[]> = { 31: ['3'], 34: ['1', '4'], 36: ['2'], 37: ['4'], 40: ['3'], 43: ['1', '2'] };
 
 const DESCRIPTIONS = [
-  (n: string) => `<p>شحنة <strong>${n}</strong> مغلفة بعناية وجاهزة للاستلام.</p><p>يرجى عدم فتح التغليف والحفاظ عليها بعيداً عن الرطوبة.</p>`,
-  (n: string) => `<p>${n} في صندوق واحد محكم الإغلاق.</p><ul><li>الاستلام من مكتب الشركة</li><li>التسليم عند الوصول مباشرة</li></ul>`,
+  (n: string) =>
+    `<p>شحنة <strong>${n}</strong> مغلفة بعناية وجاهزة للاستلام.</p><p>يرجى عدم فتح التغليف والحفاظ عليها بعيداً عن الرطوبة.</p>`,
+  (n: string) =>
+    `<p>${n} في صندوق واحد محكم الإغلاق.</p><ul><li>الاستلام من مكتب الشركة</li><li>التسليم عند الوصول مباشرة</li></ul>`,
   (n: string) => `<p>تحتوي الشحنة على ${n}. الوزن موضح أعلاه ويشمل التغليف.</p>`,
 ];
 
@@ -224,7 +273,9 @@ const offers: StoredOffer[] = [];
 function addOffer(shipmentId: number, userId: string, ready: boolean): void {
   const s = shipments[shipmentId - 1];
   const pick = (airportId: string, placeId: string) =>
-    airportId === 'all' ? airportsOf(placeId)[(shipmentId + Number(userId)) % airportsOf(placeId).length].id : airportId;
+    airportId === 'all'
+      ? airportsOf(placeId)[(shipmentId + Number(userId)) % airportsOf(placeId).length].id
+      : airportId;
   const day = String(1 + ((shipmentId * 3 + Number(userId)) % 27)).padStart(2, '0');
   offers.push({
     id: String(offers.length + 1),
@@ -251,7 +302,13 @@ for (const [id, [, userId]] of Object.entries(CHOSEN)) {
 // ---- special-shipment options --------------------------------------------------------------------
 
 const ROUTES: [string, string, number][] = [
-  ['1', '3', 20], ['1', '4', 18], ['1', '10', 25], ['2', '3', 22], ['2', '9', 24], ['5', '3', 19], ['6', '13', 21],
+  ['1', '3', 20],
+  ['1', '4', 18],
+  ['1', '10', 25],
+  ['2', '3', 22],
+  ['2', '9', 24],
+  ['5', '3', 19],
+  ['6', '13', 21],
   ['12', '1', 23],
 ];
 const specialOptions: StoredSpecialOption[] = [];
@@ -294,30 +351,60 @@ notify('1', { page_type: 'cancelOffer', url: '43' });
 notify('1', {
   page_type: 'admin_notification',
   admin_notification_title: 'تحديث شروط الخدمة',
-  admin_notification: '<p>عزيزي المسافر، تم تحديث <strong>شروط الخدمة</strong> الخاصة بالتطبيق. يرجى مراجعتها من صفحة الإعدادات.</p>',
+  admin_notification:
+    '<p>عزيزي المسافر، تم تحديث <strong>شروط الخدمة</strong> الخاصة بالتطبيق. يرجى مراجعتها من صفحة الإعدادات.</p>',
 });
-notify('1', { page_type: 'constant_notification', title: 'نصائح قبل السفر', status: '1',
-  content: '<h3>نصائح قبل السفر</h3><ul><li>تأكد من صلاحية جواز السفر</li><li>احتفظ بكود التسليم</li><li>لا تستلم شحنة مفتوحة</li></ul>' });
+notify('1', {
+  page_type: 'constant_notification',
+  title: 'نصائح قبل السفر',
+  status: '1',
+  content:
+    '<h3>نصائح قبل السفر</h3><ul><li>تأكد من صلاحية جواز السفر</li><li>احتفظ بكود التسليم</li><li>لا تستلم شحنة مفتوحة</li></ul>',
+});
 notify('1', { page_type: 'cancelSpecialOffer', url: '2' });
-notify('1', { page_type: 'admin_notification', status: '1', admin_notification: '<p>شكراً لك على توصيل شحنتك الأولى معنا!</p>' });
+notify('1', {
+  page_type: 'admin_notification',
+  status: '1',
+  admin_notification: '<p>شكراً لك على توصيل شحنتك الأولى معنا!</p>',
+});
 notify('1', { page_type: 'chooseOffer', url: '33' });
-notify('1', { page_type: 'constant_notification', title: 'كيف تعمل مكافآت التوصيل؟',
-  content: '<p>عند إدخال <b>كود المكافأة</b> في طلب التوصيل يضاف رصيد إلى قيمة التوصيل بعد تسليم الشحنة.</p>' });
-notify('1', { page_type: 'admin_notification', admin_notification_title: '',
-  admin_notification: '<p>تتوفر شحنات جديدة من الرياض إلى القاهرة هذا الأسبوع، سارع بتقديم طلبك قبل اكتمال العدد.</p>' });
+notify('1', {
+  page_type: 'constant_notification',
+  title: 'كيف تعمل مكافآت التوصيل؟',
+  content: '<p>عند إدخال <b>كود المكافأة</b> في طلب التوصيل يضاف رصيد إلى قيمة التوصيل بعد تسليم الشحنة.</p>',
+});
+notify('1', {
+  page_type: 'admin_notification',
+  admin_notification_title: '',
+  admin_notification: '<p>تتوفر شحنات جديدة من الرياض إلى القاهرة هذا الأسبوع، سارع بتقديم طلبك قبل اكتمال العدد.</p>',
+});
 notify('1', { page_type: 'cancelOffer', url: '34', status: '1' });
-notify('1', { page_type: 'admin_notification', admin_notification_title: 'عرض خاص',
-  admin_notification: '<p>مكافأة إضافية <strong>50 ريال</strong> على كل شحنة يتم توصيلها خلال شهر مارس.</p>', status: '1' });
-notify('1', { page_type: 'constant_notification', title: 'مرحباً بك في Korimbo',
-  content: '<p>يسعدنا انضمامك إلى مجتمع المسافرين. ابدأ الآن بتصفح الشحنات المتاحة.</p>' });
+notify('1', {
+  page_type: 'admin_notification',
+  admin_notification_title: 'عرض خاص',
+  admin_notification: '<p>مكافأة إضافية <strong>50 ريال</strong> على كل شحنة يتم توصيلها خلال شهر مارس.</p>',
+  status: '1',
+});
+notify('1', {
+  page_type: 'constant_notification',
+  title: 'مرحباً بك في Korimbo',
+  content: '<p>يسعدنا انضمامك إلى مجتمع المسافرين. ابدأ الآن بتصفح الشحنات المتاحة.</p>',
+});
 notify('1', { page_type: 'chooseOffer', url: '37', status: '1' });
 notify('2', { page_type: 'chooseOffer', url: '34' });
 notify('2', { page_type: 'chooseOffer', url: '35', status: '1' });
 notify('2', { page_type: 'cancelOffer', url: '43' });
-notify('2', { page_type: 'admin_notification', admin_notification_title: 'تحديث شروط الخدمة',
-  admin_notification: '<p>تم تحديث شروط الخدمة، يرجى مراجعتها.</p>', status: '1' });
-notify('2', { page_type: 'constant_notification', title: 'نصائح قبل السفر',
-  content: '<ul><li>تأكد من صلاحية جواز السفر</li><li>احتفظ بكود التسليم</li></ul>' });
+notify('2', {
+  page_type: 'admin_notification',
+  admin_notification_title: 'تحديث شروط الخدمة',
+  admin_notification: '<p>تم تحديث شروط الخدمة، يرجى مراجعتها.</p>',
+  status: '1',
+});
+notify('2', {
+  page_type: 'constant_notification',
+  title: 'نصائح قبل السفر',
+  content: '<ul><li>تأكد من صلاحية جواز السفر</li><li>احتفظ بكود التسليم</li></ul>',
+});
 notify('3', { page_type: 'chooseOffer', url: '36' });
 notify('4', { page_type: 'admin_notification', admin_notification: '<p>مرحباً بك!</p>' });
 
@@ -346,17 +433,49 @@ function addBanner(place: StoredBanner['place'], full: boolean, link: boolean): 
   });
 }
 [
-  [true, false], [false, false], [false, true], [true, true], [false, false], [false, false],
+  [true, false],
+  [false, false],
+  [false, true],
+  [true, true],
+  [false, false],
+  [false, false],
 ].forEach(([full, link]) => addBanner('main', full, link));
 for (let k = 0; k < 14; k++) addBanner('discover', k % 3 === 0, k % 4 === 1);
 
 const pages = [
-  { id: '38', title: 'محتويات الفئة الاولى', description: '<h3>بضائع الفئة الأولى</h3><ul><li>الملابس والأقمشة</li><li>الكتب والمطبوعات</li><li>الهدايا غير القابلة للكسر</li></ul><p>الحد الأقصى للوزن حسب الخيار المتاح لعدد المسافرين.</p>' },
-  { id: '39', title: 'محتويات الفئة الثانية', description: '<h3>بضائع الفئة الثانية</h3><ul><li>الأجهزة الإلكترونية الصغيرة</li><li>العطور ومستحضرات التجميل</li><li>المواد الغذائية المغلفة</li></ul>' },
-  { id: '40', title: 'تعليمات عامة', description: '<h3>تعليمات عامة</h3><ol><li>يتم الاستلام من مكتب الشركة قبل موعد الرحلة بيوم على الأقل.</li><li>يجب إحضار جواز السفر الأصلي عند الاستلام.</li><li>يمنع فتح الشحنات أو استبدال محتوياتها.</li></ol>' },
-  { id: '41', title: 'الشروط والأحكام', description: '<p>باستخدامك التطبيق فإنك توافق على شروط الخدمة وسياسة التوصيل المعمول بها.</p>' },
-  { id: '42', title: 'سياسة الخصوصية', description: '<p>نحافظ على بياناتك الشخصية ولا نشاركها مع أي طرف ثالث إلا بموافقتك.</p>' },
-  { id: '43', title: 'من نحن', description: '<p>Korimbo منصة تربط المسافرين بالشحنات التي تحتاج إلى توصيل بين الدول.</p>' },
+  {
+    id: '38',
+    title: 'محتويات الفئة الاولى',
+    description:
+      '<h3>بضائع الفئة الأولى</h3><ul><li>الملابس والأقمشة</li><li>الكتب والمطبوعات</li><li>الهدايا غير القابلة للكسر</li></ul><p>الحد الأقصى للوزن حسب الخيار المتاح لعدد المسافرين.</p>',
+  },
+  {
+    id: '39',
+    title: 'محتويات الفئة الثانية',
+    description:
+      '<h3>بضائع الفئة الثانية</h3><ul><li>الأجهزة الإلكترونية الصغيرة</li><li>العطور ومستحضرات التجميل</li><li>المواد الغذائية المغلفة</li></ul>',
+  },
+  {
+    id: '40',
+    title: 'تعليمات عامة',
+    description:
+      '<h3>تعليمات عامة</h3><ol><li>يتم الاستلام من مكتب الشركة قبل موعد الرحلة بيوم على الأقل.</li><li>يجب إحضار جواز السفر الأصلي عند الاستلام.</li><li>يمنع فتح الشحنات أو استبدال محتوياتها.</li></ol>',
+  },
+  {
+    id: '41',
+    title: 'الشروط والأحكام',
+    description: '<p>باستخدامك التطبيق فإنك توافق على شروط الخدمة وسياسة التوصيل المعمول بها.</p>',
+  },
+  {
+    id: '42',
+    title: 'سياسة الخصوصية',
+    description: '<p>نحافظ على بياناتك الشخصية ولا نشاركها مع أي طرف ثالث إلا بموافقتك.</p>',
+  },
+  {
+    id: '43',
+    title: 'من نحن',
+    description: '<p>Korimbo منصة تربط المسافرين بالشحنات التي تحتاج إلى توصيل بين الدول.</p>',
+  },
 ];
 
 const settings = [
@@ -383,12 +502,38 @@ function drawPictures(): void {
     c.rect(0, 250, 480, 70, hex('#d6d6d6'));
     const w = 200 + k * 12;
     const x = 240 - w / 2;
-    c.polygon([[x, 110], [x + 40, 70], [x + w + 40, 70], [x + w, 110]], box.map((v) => Math.min(255, v + 25)) as Rgb);
-    c.polygon([[x + w, 110], [x + w + 40, 70], [x + w + 40, 220], [x + w, 260]], box.map((v) => v - 30) as Rgb);
+    c.polygon(
+      [
+        [x, 110],
+        [x + 40, 70],
+        [x + w + 40, 70],
+        [x + w, 110],
+      ],
+      box.map((v) => Math.min(255, v + 25)) as Rgb,
+    );
+    c.polygon(
+      [
+        [x + w, 110],
+        [x + w + 40, 70],
+        [x + w + 40, 220],
+        [x + w, 260],
+      ],
+      box.map((v) => v - 30) as Rgb,
+    );
     c.rect(x, 110, w, 150, box);
     c.rect(x + w / 2 - 12, 110, 24, 150, hex('#e6d3a3'));
-    c.polygon([[x + w / 2 - 12, 110], [x + w / 2 + 28, 70], [x + w / 2 + 52, 70], [x + w / 2 + 12, 110]], hex('#e6d3a3'));
-    c.rect(x + 18, 200, 60, 36, WHITE).rect(x + 24, 208, 48, 4, BLACK).rect(x + 24, 218, 34, 4, BLACK);
+    c.polygon(
+      [
+        [x + w / 2 - 12, 110],
+        [x + w / 2 + 28, 70],
+        [x + w / 2 + 52, 70],
+        [x + w / 2 + 12, 110],
+      ],
+      hex('#e6d3a3'),
+    );
+    c.rect(x + 18, 200, 60, 36, WHITE)
+      .rect(x + 24, 208, 48, 4, BLACK)
+      .rect(x + 24, 218, 34, 4, BLACK);
     writeImage(`shipments/parcel-${k + 1}.png`, c);
   });
 
@@ -408,11 +553,23 @@ function drawPictures(): void {
   const ticket = new Canvas(480, 200, hex('#fdfdfd'));
   ticket.rect(0, 0, 480, 50, hex('#562D95')).rect(340, 50, 4, 150, hex('#cccccc'));
   for (let k = 0; k < 4; k++) ticket.rect(30, 80 + k * 28, 260 - k * 40, 10, hex('#9a9a9a'));
-  ticket.polygon([[380, 120], [460, 100], [460, 112], [400, 128]], hex('#562D95'));
+  ticket.polygon(
+    [
+      [380, 120],
+      [460, 100],
+      [460, 112],
+      [400, 128],
+    ],
+    hex('#562D95'),
+  );
   writeImage('offers/ticket-1.png', ticket);
 
   const bannerColours: [string, string][] = [
-    ['#562D95', '#8e5cd6'], ['#1f7a8c', '#5fc2d4'], ['#e67e22', '#f5b041'], ['#2e8b57', '#7fd1a0'], ['#c0392b', '#ec7063'],
+    ['#562D95', '#8e5cd6'],
+    ['#1f7a8c', '#5fc2d4'],
+    ['#e67e22', '#f5b041'],
+    ['#2e8b57', '#7fd1a0'],
+    ['#c0392b', '#ec7063'],
   ];
   banners.forEach((b, k) => {
     const full = b.banner_width === '100';
@@ -426,8 +583,24 @@ function drawPictures(): void {
 
   const logo = new Canvas(512, 512, hex('#562D95'));
   logo.rect(150, 110, 70, 292, WHITE);
-  logo.polygon([[220, 256], [330, 110], [410, 110], [270, 290]], WHITE);
-  logo.polygon([[220, 300], [290, 230], [420, 402], [340, 402]], WHITE);
+  logo.polygon(
+    [
+      [220, 256],
+      [330, 110],
+      [410, 110],
+      [270, 290],
+    ],
+    WHITE,
+  );
+  logo.polygon(
+    [
+      [220, 300],
+      [290, 230],
+      [420, 402],
+      [340, 402],
+    ],
+    WHITE,
+  );
   logo.circle(400, 420, 22, hex('#ffd54f'));
   writeImage('logo1.png', logo);
 }
@@ -447,6 +620,7 @@ const seed: Seed = {
 };
 
 mkdirSync(SEED_DIR, { recursive: true });
-for (const [name, value] of Object.entries(seed)) writeFileSync(join(SEED_DIR, `${name}.json`), JSON.stringify(value, null, 2) + '\n');
+for (const [name, value] of Object.entries(seed))
+  writeFileSync(join(SEED_DIR, `${name}.json`), JSON.stringify(value, null, 2) + '\n');
 drawPictures();
 console.log(`seed written: ${shipments.length} shipments, ${offers.length} offers, ${banners.length} banners`);

@@ -37,7 +37,8 @@ export class Canvas {
 
   circle(cx: number, cy: number, r: number, color: Rgb): this {
     for (let j = Math.floor(cy - r); j <= cy + r; j++)
-      for (let i = Math.floor(cx - r); i <= cx + r; i++) if ((i - cx) ** 2 + (j - cy) ** 2 <= r * r) this.set(i, j, color);
+      for (let i = Math.floor(cx - r); i <= cx + r; i++)
+        if ((i - cx) ** 2 + (j - cy) ** 2 <= r * r) this.set(i, j, color);
     return this;
   }
 
@@ -51,7 +52,8 @@ export class Canvas {
         if (y1 <= y + 0.5 !== y2 <= y + 0.5) xs.push(x1 + ((y + 0.5 - y1) * (x2 - x1)) / (y2 - y1));
       }
       xs.sort((a, b) => a - b);
-      for (let k = 0; k + 1 < xs.length; k += 2) for (let x = Math.ceil(xs[k]); x < xs[k + 1]; x++) this.set(x, y, color);
+      for (let k = 0; k + 1 < xs.length; k += 2)
+        for (let x = Math.ceil(xs[k]); x < xs[k + 1]; x++) this.set(x, y, color);
     }
     return this;
   }

@@ -129,7 +129,9 @@ export function registerArea(
   const handler = async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
     const result = await answer(request);
     // A bare text answer is still JSON on the wire: "emailExist" with its quotes.
-    return typeof result === 'string' ? reply.type('application/json; charset=utf-8').send(JSON.stringify(result)) : result;
+    return typeof result === 'string'
+      ? reply.type('application/json; charset=utf-8').send(JSON.stringify(result))
+      : result;
   };
   const answer = async (request: FastifyRequest): Promise<ActionResult> => {
     const query = request.query as Record<string, string | undefined>;

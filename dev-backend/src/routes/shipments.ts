@@ -116,7 +116,12 @@ function existingShipment(store: Store, shipmentId: string): StoredShipment {
 }
 
 /** File names that the upload endpoint handed out, checked against what is stored. */
-function storedImage(ctx: { images: { exists(f: string, n: string): boolean } }, folder: string, name: string, missing: string) {
+function storedImage(
+  ctx: { images: { exists(f: string, n: string): boolean } },
+  folder: string,
+  name: string,
+  missing: string,
+) {
   if (name !== '' && !ctx.images.exists(folder, name)) throw new Refusal(missing);
   return name;
 }
@@ -127,9 +132,9 @@ export const shipmentsActions: Record<string, Action> = {
       const { start, limit } = paging(body);
       const mine = body['selected_user_id'] !== undefined;
       if (mine && !userId) throw new Refusal(TEXTS.notSignedIn);
-      const rows = (mine ? myShipments(store, text(body, 'shipment_status'), userId as string) : openShipments(store, body)).sort(
-        newest,
-      );
+      const rows = (
+        mine ? myShipments(store, text(body, 'shipment_status'), userId as string) : openShipments(store, body)
+      ).sort(newest);
       return {
         data: rows.slice(start, start + limit).map((s) => shipmentRecord(store, s, { viewer: userId })),
         count: String(rows.length),
@@ -175,7 +180,12 @@ export const shipmentsActions: Record<string, Action> = {
       const from_airport_id = airportOf(store, body, 'from_airport_id', s.from_place_id, T.fromAirport);
       const to_airport_id = airportOf(store, body, 'to_airport_id', s.to_place_id, T.toAirport);
       const travel_date = travelDate(body);
-      const passport_image = storedImage(ctx, 'passports', filled(body, 'passport_image', T.passport), T.passportMissing);
+      const passport_image = storedImage(
+        ctx,
+        'passports',
+        filled(body, 'passport_image', T.passport),
+        T.passportMissing,
+      );
       const ticket_image = storedImage(ctx, 'offers', (text(body, 'ticket_image', true) ?? '').trim(), T.ticketMissing);
       const shipment_receipt_address = text(body, 'shipment_receipt_address');
       if (shipment_receipt_address === '') throw new Refusal(T.address);
@@ -227,7 +237,8 @@ export const shipmentsActions: Record<string, Action> = {
       if (!offer || offer.user_id !== userId || offer.status !== 'ready' || s.selected_user_id !== userId)
         return { error: T.notCarrier };
       if (!RUNNING.includes(s.shipment_status)) return { error: T.notRunning };
-      if (!offer.delivery_code || !sameSecret(asciiDigits(code).trim(), offer.delivery_code)) return { error: T.wrongCode };
+      if (!offer.delivery_code || !sameSecret(asciiDigits(code).trim(), offer.delivery_code))
+        return { error: T.wrongCode };
       s.shipment_status = 'finished';
       return { data: T.delivered };
     },
@@ -291,7 +302,8 @@ export const shipmentsActions: Record<string, Action> = {
       );
       if (!option) return { error: T.noOption };
       if (weight < 1 || weight > Number(option.weight)) return { error: T.weight(option.weight) };
-      if (addtional_weight > Number(option.addtional_weight)) return { error: T.addtionalWeight(option.addtional_weight) };
+      if (addtional_weight > Number(option.addtional_weight))
+        return { error: T.addtionalWeight(option.addtional_weight) };
       if (reward_code && !reward(store, reward_code)) return { error: T.badReward };
 
       const request = {
