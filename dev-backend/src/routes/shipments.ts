@@ -170,6 +170,8 @@ export const shipmentsActions: Record<string, Action> = {
       const { body, store } = ctx;
       const userId = ctx.userId as string;
       const s = existingShipment(store, id(body, 'shipment_id'));
+      let offer = ownOffer(store, s.id, userId);
+      if (s.shipment_status !== 'waiting' || offer?.status === 'ready') return { error: T.closed };
       for (const [key, expected] of [
         ['from_place_id', s.from_place_id],
         ['to_place_id', s.to_place_id],
@@ -191,8 +193,6 @@ export const shipmentsActions: Record<string, Action> = {
       if (shipment_receipt_address === '') throw new Refusal(T.address);
       const reward_code = (text(body, 'reward_code', true) ?? '').trim();
 
-      let offer = ownOffer(store, s.id, userId);
-      if (s.shipment_status !== 'waiting' || offer?.status === 'ready') return { error: T.closed };
       const fields = {
         from_airport_id,
         to_airport_id,
