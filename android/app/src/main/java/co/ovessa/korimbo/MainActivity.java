@@ -1,0 +1,5 @@
+package co.ovessa.korimbo;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
