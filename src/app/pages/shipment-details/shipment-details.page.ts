@@ -1,4 +1,39 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController, RefresherCustomEvent } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { BusMessage, OfferRecord, SettingEntry, ShipmentRecord, UserSummary } from '../../../models';
+import { NetworkState } from '../../../platform/network';
+import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
+import { AppUtilFunctions } from '../../../providers/utilfuns';
+import { CONNECTION_ERROR, CONNECTION_ERROR_MORE, errorText, isRecord, isTruthy } from '../../shared/reply';
+import { ApplyShipmentPage } from '../apply-shipment/apply-shipment.page';
+
+export type ShipmentRelation = 'noRelated' | 'addedOffer' | 'selectedOffer';
+export type CodeKind = 'recived_code' | 'given_code';
+
+export interface ContactInfo {
+  whatUp_site?: string;
+  mobile_site?: string;
+}
+
+interface RewardFields {
+  id?: unknown;
+  price?: unknown;
+}
+
+/** The states in which a traveller has been chosen and the hand-over is still to come. */
+export const RUNNING_STATES = ['selected', 'sending', 'underExecution'];
+
+export const CODE_EMPTY: Record<CodeKind, string> = {
+  recived_code: 'يرجى التأكد من إدخال كود التسليم',
+  given_code: 'يرجى التأكد من إدخال كود الاستلام',
+};
+export const CODE_OPERATION_ERROR = 'حدثت مشكلة أثناء العملية يرجى المحاولة مرة اخرى';
+
+const RELOAD_DELAY = 400;
 
 @Component({
   selector: 'app-shipment-details',
@@ -6,4 +41,262 @@ import { Component } from '@angular/core';
   styleUrls: ['./shipment-details.page.scss'],
   standalone: false,
 })
-export class ShipmentDetailsPage {}
+export class ShipmentDetailsPage implements OnInit, OnDestroy {
+  readonly myAppUtilfuns = inject(MyAppUtilfuns);
+  private readonly openExternalUtilfuns = inject(OpenExternalUtilfuns);
+  private readonly appUtil = inject(AppUtilFunctions);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly router = inject(Router);
+
+  readonly UPLOAD_FOLDER = this.myAppUtilfuns.UPLOAD_FOLDER;
+  readonly offlineText = CONNECTION_ERROR_MORE;
+
+  shipment_id?: string | number;
+  notification_id?: string | number;
+  someUserInfo: UserSummary = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
+  shipmentDetails?: ShipmentRecord;
+  loader = true;
+  connectionError = false;
+  isOnline = inject(NetworkState).isOnline();
+  someCountactInfo: ContactInfo = { whatUp_site: '', mobile_site: '' };
+  slideOpts = { speed: 400 };
+
+  relatedToShipment: ShipmentRelation = 'noRelated';
+  notAvailable = false;
+  myOffer?: OfferRecord;
+  recived_code = '';
+  given_code = '';
+  confirmCodeLoader = false;
+
+  private readonly subscriptions = new Subscription();
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+
+  /** Read while the navigation that opened the screen is still under way. */
+  private readonly navState = this.readNavigationState();
+
+  ngOnInit(): void {
+    const state = this.navState;
+    if (state) {
+      this.shipment_id = state['shipment_id'] as string | number | undefined;
+      this.notification_id = state['notification_id'] as string | number | undefined;
+      this.getShipmentDetails();
+      this.getSomeSettingsInfo();
+      this.readNotification();
+    }
+    this.listenToEvents();
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    for (const timer of this.timers) clearTimeout(timer);
+  }
+
+  get isRunning(): boolean {
+    return RUNNING_STATES.includes(String(this.shipmentDetails?.shipment_status));
+  }
+
+  get reward(): RewardFields {
+    const reward = this.shipmentDetails?.reward_data;
+    return isRecord(reward) ? reward : {};
+  }
+
+  /** The normal card tests the reward by its id, the special card by its price. */
+  get normalHasReward(): boolean {
+    return isTruthy(this.reward.id);
+  }
+
+  get specialHasReward(): boolean {
+    return isTruthy(this.reward.price);
+  }
+
+  get totalPrice(): number {
+    const s = this.shipmentDetails;
+    if (!s) return 0;
+    const n = (v: unknown) => this.myAppUtilfuns.toNumber(v as string);
+    return n(s.addtional_price) + n(s.price) + (this.specialHasReward ? n(this.reward.price) : 0);
+  }
+
+  get totalWeight(): number {
+    const s = this.shipmentDetails;
+    if (!s) return 0;
+    return this.myAppUtilfuns.toNumber(s.addtional_weight) + this.myAppUtilfuns.toNumber(s.weight);
+  }
+
+  getShipmentDetails(): void {
+    this.connectionError = false;
+    this.loader = true;
+    const body = { id: this.shipment_id, user_id: this.someUserInfo.id };
+    const sub = this.myAppUtilfuns.post<unknown>('shipments.php?action=getShipmentDetails', body).subscribe({
+      next: (reply) => {
+        const data = dataOf(reply);
+        if (isTruthy(data) && isRecord(data)) {
+          this.shipmentDetails = data as unknown as ShipmentRecord;
+          this.getRelatedToShipnment();
+        }
+        this.loader = false;
+        this.connectionError = false;
+      },
+      error: (err: unknown) => {
+        console.error('shipment details', err);
+        this.loader = false;
+        this.connectionError = true;
+      },
+    });
+    this.subscriptions.add(sub);
+  }
+
+  getSomeSettingsInfo(): void {
+    const body = { someSettingsString: 'whatUp_site,mobile_site' };
+    const sub = this.myAppUtilfuns.post<unknown>('users.php?action=getSomeSettingsInfo', body).subscribe({
+      next: (reply) => {
+        const data = dataOf(reply);
+        if (!isTruthy(data)) {
+          this.someCountactInfo = {};
+          return;
+        }
+        const entries = Array.isArray(data) ? data : [];
+        const info = { ...this.someCountactInfo };
+        for (const name of ['whatUp_site', 'mobile_site'] as const) {
+          const entry = entries.find((e): e is SettingEntry => isRecord(e) && e['name'] === name);
+          if (entry) info[name] = entry.value;
+        }
+        this.someCountactInfo = info;
+      },
+      error: (err: unknown) => console.error('contact settings', err),
+    });
+    this.subscriptions.add(sub);
+  }
+
+  readNotification(): void {
+    if (!this.isOnline || !this.someUserInfo.id || !this.notification_id) return;
+    const body = { user_id: this.someUserInfo.id, notification_id: this.notification_id };
+    const sub = this.myAppUtilfuns.post<unknown>('notifications.php?action=readNotification', body).subscribe({
+      next: (reply) => {
+        if (isTruthy(dataOf(reply))) this.myAppUtilfuns.getUnReadNotificationNum(this.someUserInfo.id);
+      },
+      error: (err: unknown) => console.error('read notification', err),
+    });
+    this.subscriptions.add(sub);
+  }
+
+  refreshPage(event?: RefresherCustomEvent | Event): void {
+    void (event as RefresherCustomEvent | undefined)?.target?.complete?.();
+    this.timers.push(
+      setTimeout(() => {
+        this.getShipmentDetails();
+        this.getSomeSettingsInfo();
+      }, RELOAD_DELAY),
+    );
+  }
+
+  listenToEvents(): void {
+    const sub = this.myAppUtilfuns.getObservable().subscribe((message: BusMessage) => {
+      if (message.event_type === 'connection') {
+        if (message.data === true && message.data !== this.isOnline) this.refreshPage();
+        this.isOnline = message.data as boolean;
+      } else if (message.event_type === 'getShipment') {
+        this.refreshPage();
+      }
+    });
+    this.subscriptions.add(sub);
+  }
+
+  /** Nothing is reset first: a field no step sets keeps what an earlier load gave it. */
+  getRelatedToShipnment(): void {
+    const offers = Array.isArray(this.shipmentDetails?.offers) ? this.shipmentDetails.offers : [];
+    const viewer = this.someUserInfo.id;
+    if (offers.some((offer) => offer.status === 'ready')) this.notAvailable = true;
+    const mine = offers.find((offer) => sameId(offer.user_id, viewer));
+    if (!mine) return;
+    this.relatedToShipment = 'addedOffer';
+    this.myOffer = mine;
+    if (sameId(viewer, this.shipmentDetails?.selected_user_id)) this.relatedToShipment = 'selectedOffer';
+    if (mine.status === 'ready') this.notAvailable = false;
+  }
+
+  async presentApplyShipment(shipment_id: string): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: ApplyShipmentPage,
+      componentProps: { shipment_id },
+      // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+    });
+    await modal.present();
+  }
+
+  confirmCode(kind: CodeKind): void {
+    const code = this[kind];
+    if (!code) {
+      this.appUtil.AppToast(CODE_EMPTY[kind]);
+      return;
+    }
+    if (!this.myOffer || !this.shipmentDetails) return;
+    this.confirmCodeLoader = true;
+    const body = {
+      offer_id: this.myOffer.id,
+      shipment_id: this.shipmentDetails.id,
+      type: kind,
+      code,
+      user_id: this.someUserInfo.id,
+      reward_data: this.shipmentDetails.reward_data,
+    };
+    const sub = this.myAppUtilfuns.post<unknown>('shipments.php?action=confirmCode', body).subscribe({
+      next: (reply) => {
+        const data = dataOf(reply);
+        const error = errorText(reply);
+        if (isTruthy(data)) {
+          this.getShipmentDetails();
+          this.appUtil.AppToast(String(data));
+        } else if (error) {
+          this.appUtil.AppToast(error);
+        } else {
+          this.appUtil.AppToast(CODE_OPERATION_ERROR);
+        }
+        this.confirmCodeLoader = false;
+      },
+      error: (err: unknown) => {
+        console.error('confirm code', err);
+        this.confirmCodeLoader = false;
+        this.appUtil.AppToast(CONNECTION_ERROR);
+      },
+    });
+    this.subscriptions.add(sub);
+  }
+
+  shareShipment(): void {
+    if (this.shipmentDetails) this.myAppUtilfuns.publishShipmentApp(this.shipmentDetails);
+  }
+
+  openWhatsApp(): void {
+    if (this.someCountactInfo.whatUp_site) {
+      this.openExternalUtilfuns.openExternalUrl(this.someCountactInfo.whatUp_site, 'whatsapp', false);
+    }
+  }
+
+  goToBack(): void {
+    this.myAppUtilfuns.goToBack();
+  }
+
+  avatarFallback(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (!img.src.endsWith('assets/images/no-avatar.png')) img.src = 'assets/images/no-avatar.png';
+  }
+
+  private readNavigationState(): Record<string, unknown> | undefined {
+    const state = this.router.currentNavigation()?.extras.state;
+    if (isRecord(state)) return state;
+    // A browser reload keeps the state in the history entry.
+    const kept: unknown = typeof history !== 'undefined' ? history.state : undefined;
+    return isRecord(kept) && 'shipment_id' in kept ? kept : undefined;
+  }
+}
+
+function dataOf(reply: unknown): unknown {
+  return isRecord(reply) ? reply['data'] : undefined;
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false;
+  return String(a) === String(b) || Number(a) === Number(b);
+}
