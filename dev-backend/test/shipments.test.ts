@@ -230,10 +230,7 @@ describe('offers', () => {
     [{ passport_image: '../../seed/users.json' }, 'صورة جواز السفر غير موجودة، يرجى رفعها من جديد'],
     [{ ticket_image: 'never-uploaded.jpg' }, 'صورة تذكرة السفر غير موجودة، يرجى رفعها من جديد'],
     [{ shipment_receipt_address: '' }, 'يرجى إدخال عنوان استلام الشحنة '],
-    [
-      { shipment_id: '31', from_place_id: '', to_place_id: '', from_airport_id: '26', to_airport_id: '12' },
-      'عذرا لم تعد الشحنة متاحة لطلبات التوصيل',
-    ],
+    [{ shipment_id: '31' }, 'عذرا لم تعد الشحنة متاحة لطلبات التوصيل'],
     [{ shipment_id: '999' }, 'عفوا لقد تم حذف الشحنة'],
   ])('refuses an offer with %j', async (change, error) => {
     const { app } = await server();
