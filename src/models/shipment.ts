@@ -48,3 +48,16 @@ export interface ShipmentRecord {
   offers?: OfferRecord[];
   shipment_desc?: string;
 }
+
+/** One pricing option of a special-shipment route, for one number of travellers; values arrive as texts. */
+export interface ShipSpecialOption {
+  id: string;
+  number_of_travelers: string;
+  /** Riyal per kilo of the first category. */
+  price: string;
+  /** Most kilos of the first category. */
+  weight: string;
+  addtional_price: string;
+  /** Most kilos of the second category; "0" means the route takes none. */
+  addtional_weight: string;
+}

@@ -1,3 +1,4 @@
+import type { ShipSpecialOption } from '../../../src/models';
 import type { Action, Body } from '../protocol';
 import { filled, id, int, paging, Refusal, text, TEXTS } from '../protocol';
 import { asciiDigits, sameSecret } from '../security';
@@ -250,14 +251,23 @@ export const shipmentsActions: Record<string, Action> = {
       const to = id(body, 'to_place_id');
       const data = store.data.specialOptions
         .filter((o) => o.from_place_id === from && o.to_place_id === to)
-        .map(({ id: optionId, number_of_travelers, price, weight, addtional_price, addtional_weight }) => ({
-          id: optionId,
-          number_of_travelers,
-          price,
-          weight,
-          addtional_price,
-          addtional_weight,
-        }));
+        .map(
+          ({
+            id: optionId,
+            number_of_travelers,
+            price,
+            weight,
+            addtional_price,
+            addtional_weight,
+          }): ShipSpecialOption => ({
+            id: optionId,
+            number_of_travelers,
+            price,
+            weight,
+            addtional_price,
+            addtional_weight,
+          }),
+        );
       return { data };
     },
   },
