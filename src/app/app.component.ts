@@ -8,15 +8,24 @@ import {
   Platform,
 } from '@ionic/angular';
 
-import { BusMessage, SettingEntry, UserSummary } from '../models';
+import { BusMessage, PushPayload, SettingEntry, UserSummary } from '../models';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { NetworkState } from '../platform/network';
+import { OpenedLink, OpenedLinks } from '../platform/opened-links';
 import { OutsideApps } from '../platform/outside-apps';
 import { PushMessages } from '../platform/push';
 import { SystemUi } from '../platform/system-ui';
 import { STORE_PACKAGE_ID } from '../providers/config';
 import { MyAppUtilfuns } from '../providers/myAppUtilfuns';
+import { presentNotificationDetails } from './pages/notification-details/notification-details.page';
 import { isTruthy } from './shared/reply';
+
+/** Kinds whose full text the notification details show. */
+const MESSAGE_KINDS = ['admin_notification', 'constant_notification'];
+/** Kinds that lead to a shipment. */
+const OFFER_KINDS = ['cancelOffer', 'chooseOffer'];
+/** A signed-in user opens a shipment link only after the first screen has settled. */
+export const LINK_DELAY_MS = 1000;
 
 export interface DeviceData {
   device_token_id?: string;
@@ -44,6 +53,7 @@ export class AppComponent implements OnInit {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly network = inject(NetworkState);
   private readonly push = inject(PushMessages);
+  private readonly openedLinks = inject(OpenedLinks);
   private readonly systemUi = inject(SystemUi);
   private readonly outsideApps = inject(OutsideApps);
 
@@ -146,14 +156,68 @@ export class AppComponent implements OnInit {
       console.error('push permission', err);
       return;
     }
-    this.push.onMessage(() => {
-      // Routing of delivered messages is added with the notification screens.
+    this.push.onMessage((message) => {
+      if (message.wasTapped) this.routePushMessage(message);
+      else void this.showPushAlert(message);
     });
+  }
+
+  /** A message that arrives while the app is open asks before it leads anywhere. */
+  async showPushAlert(message: PushPayload): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'إشعار',
+      message: message.body ?? '',
+      buttons: [
+        { text: 'إغلاق', role: 'cancel' },
+        { text: 'عرض', handler: () => this.routePushMessage(message) },
+      ],
+    });
+    await alert.present();
+  }
+
+  routePushMessage(message: PushPayload): void {
+    const signedIn = !!this.someUserInfo?.id;
+    const type = message.type ?? '';
+    if (signedIn && MESSAGE_KINDS.includes(type)) {
+      void presentNotificationDetails(this.modalCtrl, { ...message, id: message.id ?? '', page_type: type });
+      return;
+    }
+    if (signedIn && Number(message.url) > 0) {
+      if (OFFER_KINDS.includes(type)) {
+        void this.navCtrl.navigateForward('shipment-details', {
+          state: { shipment_id: message.url, notification_id: message.id },
+        });
+      }
+      return;
+    }
+    void this.navCtrl.navigateForward('login');
   }
 
   /** Opened shipment links. */
   listenToLinks(): void {
-    // Added with the notification screens.
+    try {
+      this.openedLinks.onLink((link) => this.followLink(link));
+    } catch (err) {
+      console.error('dynamic links', err);
+    }
+  }
+
+  followLink(link: OpenedLink | null | undefined): void {
+    const deepLink = link?.deepLink;
+    if (!deepLink) return;
+    const at = deepLink.lastIndexOf('id=');
+    // Every link the app shares carries "id="; anything else is not ours to follow.
+    if (at < 0) return;
+    const shipment_id = deepLink.slice(at + 'id='.length);
+    if (this.someUserInfo?.id) {
+      setTimeout(
+        () => void this.navCtrl.navigateForward('shipment-details', { state: { shipment_id } }),
+        LINK_DELAY_MS,
+      );
+    } else {
+      // The login screen keeps the id and goes on to the shipment once the user is in.
+      void this.navCtrl.navigateRoot('login', { state: { shipment_id } });
+    }
   }
 
   installBackButton(): void {

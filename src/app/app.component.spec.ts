@@ -1,0 +1,240 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController, NavController } from '@ionic/angular';
+
+import { PushPayload } from '../models';
+import { OpenedLinks, WebOpenedLinks } from '../platform/opened-links';
+import { PushMessages, WebPushMessages } from '../platform/push';
+import { MyAppUtilfuns } from '../providers/myAppUtilfuns';
+import { TEST_IONIC, settle, testProviders } from '../testing/test-providers';
+import { AppComponent } from './app.component';
+import { NotificationDetailsPage } from './pages/notification-details/notification-details.page';
+
+const USER = { user_name: 'سالم', avatar: '', mobile: '501234567', id: '12' };
+
+describe('push messages and links', () => {
+  let fixture: ComponentFixture<AppComponent>;
+  let nav: {
+    navigateRoot: ReturnType<typeof vi.fn>;
+    navigateForward: ReturnType<typeof vi.fn>;
+    pop: ReturnType<typeof vi.fn>;
+  };
+  let modalCreate: ReturnType<typeof vi.fn>;
+  let push: WebPushMessages;
+  let links: WebOpenedLinks;
+
+  async function start(user: object = USER, permission = true): Promise<void> {
+    TestBed.inject(MyAppUtilfuns).localStore.setObject('someUserInfo', user);
+    push = TestBed.inject(PushMessages) as WebPushMessages;
+    push.permission = permission;
+    links = TestBed.inject(OpenedLinks) as WebOpenedLinks;
+    fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    await settle(5);
+    // Only what happens after start-up is of interest here.
+    nav.navigateRoot.mockClear();
+    nav.navigateForward.mockClear();
+  }
+
+  const tapped = (payload: Omit<PushPayload, 'wasTapped'>) => push.deliver({ wasTapped: true, ...payload });
+  const forwards = () => nav.navigateForward.mock.calls;
+  const modalInput = () =>
+    (modalCreate.mock.calls[0]?.[0] as { componentProps: { notification: object } })?.componentProps.notification;
+
+  beforeEach(() => {
+    nav = { navigateRoot: vi.fn(), navigateForward: vi.fn(), pop: vi.fn() };
+    modalCreate = vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
+    TestBed.configureTestingModule({
+      imports: [TEST_IONIC],
+      declarations: [AppComponent],
+      providers: testProviders([
+        { provide: NavController, useValue: nav },
+        { provide: ModalController, useValue: { create: modalCreate, getTop: vi.fn().mockResolvedValue(undefined) } },
+      ]),
+    });
+    TestBed.overrideComponent(AppComponent, { set: { template: '' } });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    // Start-up requests (location ping, version check) are not this block's concern.
+    TestBed.inject(HttpTestingController).match(() => true);
+    document.querySelectorAll('ion-alert').forEach((a) => a.remove());
+  });
+
+  describe('a tapped message while signed in', () => {
+    it.each([
+      ['chooseOffer', { type: 'chooseOffer', url: '57', id: '9' }],
+      ['cancelOffer', { type: 'cancelOffer', url: '57', id: '9' }],
+    ])('%s opens the shipment with its notification id', async (_kind, message) => {
+      await start();
+      tapped(message);
+      expect(forwards()).toEqual([['shipment-details', { state: { shipment_id: '57', notification_id: '9' } }]]);
+      expect(modalCreate).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['admin_notification', '57'],
+      ['admin_notification', ''],
+      ['constant_notification', '0'],
+    ])('%s (url %j) opens the details modal whatever its url', async (type, url) => {
+      await start();
+      tapped({ type, url, id: '31', admin_notification: '<p>نص</p>', body: 'نص' });
+      await settle();
+      expect(modalCreate).toHaveBeenCalledTimes(1);
+      const options = modalCreate.mock.calls[0][0] as { component: unknown; breakpoints: number[] };
+      expect(options.component).toBe(NotificationDetailsPage);
+      // Swipe-closable: a sheet that can go down to nothing.
+      expect(options.breakpoints).toContain(0);
+      expect(modalInput()).toMatchObject({ id: '31', page_type: type, admin_notification: '<p>نص</p>' });
+      expect(forwards()).toEqual([]);
+    });
+
+    it.each([
+      ['another kind with a shipment does nothing', { type: 'cancelSpecialOffer', url: '57', id: '9' }, []],
+      ['an offer kind without a shipment goes to login', { type: 'chooseOffer', url: '0', id: '9' }, [['login']]],
+      ['an unknown kind without url goes to login', { type: 'promo', id: '9' }, [['login']]],
+      ['a url that is no number goes to login', { type: 'chooseOffer', url: 'abc', id: '9' }, [['login']]],
+    ])('%s', async (_name, message, expected) => {
+      await start();
+      tapped(message);
+      expect(forwards()).toEqual(expected);
+      expect(modalCreate).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    { type: 'chooseOffer', url: '57', id: '9' },
+    { type: 'admin_notification', url: '0', id: '9' },
+    { type: 'constant_notification', id: '9' },
+  ])('a tapped $type while signed out pushes the login screen, without state', async (message) => {
+    await start({});
+    tapped(message);
+    await settle();
+    expect(forwards()).toEqual([['login']]);
+    expect(modalCreate).not.toHaveBeenCalled();
+  });
+
+  it('follows the sign-in state of the bus: after a logout a tapped offer leads to login', async () => {
+    await start();
+    TestBed.inject(MyAppUtilfuns).publishSomeData({ event_type: 'logOut' });
+    tapped({ type: 'chooseOffer', url: '57', id: '9' });
+    expect(forwards()).toEqual([['login']]);
+  });
+
+  it('with permission refused, messages are neither alerted nor routed', async () => {
+    await start(USER, false);
+    push.deliver({ wasTapped: false, type: 'chooseOffer', url: '57', id: '9', body: 'تم اختيارك' });
+    tapped({ type: 'chooseOffer', url: '57', id: '9' });
+    await settle();
+    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(forwards()).toEqual([]);
+  });
+
+  describe('a message that arrives while the app is open', () => {
+    async function alertFor(message: Omit<PushPayload, 'wasTapped'>): Promise<HTMLIonAlertElement> {
+      push.deliver({ wasTapped: false, ...message });
+      await vi.waitFor(() => expect(document.querySelectorAll('ion-alert button.alert-button')).toHaveLength(2));
+      return document.querySelector('ion-alert') as HTMLIonAlertElement;
+    }
+    const closed = () => vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    const button = (alert: HTMLElement, text: string) =>
+      [...alert.querySelectorAll('button.alert-button')].find((b) => b.textContent?.trim() === text) as HTMLElement;
+
+    it('shows "إشعار" with its body and the two buttons in order; "إغلاق" leaves everything as it was', async () => {
+      await start();
+      const alert = await alertFor({ type: 'chooseOffer', url: '57', id: '9', body: 'تم اختيارك لنقل الشحنة' });
+      expect(alert.header).toBe('إشعار');
+      expect(alert.message).toBe('تم اختيارك لنقل الشحنة');
+      const texts = [...alert.querySelectorAll('button.alert-button')].map((b) => b.textContent?.trim());
+      expect(texts).toEqual(['إغلاق', 'عرض']);
+      expect(forwards()).toEqual([]);
+      button(alert, 'إغلاق').click();
+      await closed();
+      expect(forwards()).toEqual([]);
+      expect(modalCreate).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['an offer', { type: 'chooseOffer', url: '57', id: '9' }, 'route'],
+      ['an administration message', { type: 'admin_notification', url: '', id: '31' }, 'modal'],
+    ])('"عرض" routes %s as if tapped', async (_name, message, expected) => {
+      await start();
+      const alert = await alertFor({ ...message, body: 'نص' });
+      button(alert, 'عرض').click();
+      await closed();
+      if (expected === 'route') {
+        expect(forwards()).toEqual([['shipment-details', { state: { shipment_id: '57', notification_id: '9' } }]]);
+      } else {
+        expect(modalInput()).toMatchObject({ id: '31', page_type: 'admin_notification' });
+      }
+    });
+  });
+
+  describe('opened shipment links', () => {
+    const LINK = 'https://links.test/shipment?id=123';
+
+    it('signed in: opens the shipment 1000 ms after the link arrives', async () => {
+      await start();
+      vi.useFakeTimers();
+      links.open(LINK);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(forwards()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(forwards()).toEqual([['shipment-details', { state: { shipment_id: '123' } }]]);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('signed out: the login screen becomes the root at once, holding the id as text', async () => {
+      await start({});
+      vi.useFakeTimers();
+      links.open(LINK);
+      expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('login', { state: { shipment_id: '123' } });
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(forwards()).toEqual([]);
+    });
+
+    it.each([
+      ['a deep link with "id=" twice', 'https://links.test/shipment?id=12&ref=id=34', '34'],
+      [
+        'a shared long link that carries the deep link in "link"',
+        'https://links.test/?link=https%3A%2F%2Flinks.test%2Fshipment%3Fid%3D77&apn=co.ovessa.korimbo',
+        '77',
+      ],
+    ])('%s yields the text after the last "id="', async (_name, url, id) => {
+      await start();
+      vi.useFakeTimers();
+      links.open(url);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(forwards()).toEqual([['shipment-details', { state: { shipment_id: id } }]]);
+    });
+
+    it('two links within 1000 ms push the details twice, each with its own id', async () => {
+      await start();
+      vi.useFakeTimers();
+      links.open('https://links.test/shipment?id=1');
+      await vi.advanceTimersByTimeAsync(400);
+      links.open('https://links.test/shipment?id=2');
+      await vi.advanceTimersByTimeAsync(600);
+      expect(forwards()).toEqual([['shipment-details', { state: { shipment_id: '1' } }]]);
+      await vi.advanceTimersByTimeAsync(400);
+      expect(forwards()).toEqual([
+        ['shipment-details', { state: { shipment_id: '1' } }],
+        ['shipment-details', { state: { shipment_id: '2' } }],
+      ]);
+    });
+
+    it.each([
+      ['without "id=" while signed in', USER, 'https://links.test/about'],
+      ['without "id=" while signed out', {}, 'https://links.test/about'],
+      ['without any link', USER, ''],
+    ])('a delivery %s is ignored', async (_name, user, url) => {
+      await start(user);
+      vi.useFakeTimers();
+      links.open(url);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(forwards()).toEqual([]);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+  });
+});
