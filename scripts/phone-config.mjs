@@ -70,7 +70,10 @@ export function patchManifest(xml, { host, pathPrefix }) {
   }
   const activityEnd = /\n([ \t]*)<\/activity>/;
   if (!activityEnd.test(xml)) return null;
-  return xml.replace(activityEnd, (end, indent) => `\n${indent}    ${linkFilter(host, pathPrefix, indent + '    ')}\n${end}`);
+  return xml.replace(
+    activityEnd,
+    (end, indent) => `\n${indent}    ${linkFilter(host, pathPrefix, indent + '    ')}\n${end}`,
+  );
 }
 
 export function patchEntitlements(plist, { host }) {

@@ -1,0 +1,276 @@
+#!/usr/bin/env node
+// Checks the committed Android and iOS projects for what the app relies on at run time: its id and
+// name, permissions with their explanations, the shipment-link declarations, push, and the outside
+// apps it may ask about. A phone build that lacks one of these still compiles, so only this finds it.
+//
+//   node scripts/check-phone-projects.mjs [project root]
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { linkTarget } from './phone-config.mjs';
+
+const APP_ID = 'co.ovessa.korimbo';
+const APP_NAME = 'Korimbo';
+const PRIMARY = '#562D95';
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.CAMERA',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_EXTERNAL_STORAGE',
+];
+const ANDROID_PACKAGES = ['com.whatsapp', 'com.android.vending'];
+const IOS_SCHEMES = [
+  'whatsapp',
+  'chrome',
+  'twitter',
+  'fb',
+  'linkedin',
+  'gplus',
+  'instagram',
+  'comgooglemapsurl',
+  'youtube',
+];
+const IOS_USAGE = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'];
+const ARABIC = /[\u0600-\u06FF]/;
+
+const root = process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..');
+const problems = [];
+const expect = (ok, message) => {
+  if (!ok) problems.push(message);
+};
+
+function read(path) {
+  try {
+    return readFileSync(join(root, path), 'utf8');
+  } catch {
+    problems.push(`${path} is missing`);
+    return null;
+  }
+}
+
+/** Enough XML for manifests and property lists: elements, attributes, text; no DTD, no CDATA. */
+function parseXml(text, path) {
+  const top = { name: '#document', attrs: {}, children: [], text: '' };
+  const stack = [top];
+  const token =
+    /<!--[\s\S]*?-->|<\?[\s\S]*?\?>|<!DOCTYPE[^>]*>|<\/([\w:.-]+)\s*>|<([\w:.-]+)((?:\s+[\w:.-]+\s*=\s*"[^"]*")*)\s*(\/?)>|([^<]+)/g;
+  let m;
+  while ((m = token.exec(text))) {
+    const node = stack[stack.length - 1];
+    if (m[1]) {
+      if (node.name !== m[1]) throw new Error(`${path} is not well-formed: </${m[1]}> closes <${node.name}>`);
+      stack.pop();
+    } else if (m[2]) {
+      const attrs = {};
+      for (const a of m[3].matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) attrs[a[1]] = unescape(a[2]);
+      const child = { name: m[2], attrs, children: [], text: '' };
+      node.children.push(child);
+      if (!m[4]) stack.push(child);
+    } else if (m[5]) {
+      node.text += unescape(m[5]);
+    }
+  }
+  if (stack.length !== 1)
+    throw new Error(`${path} is not well-formed: <${stack[stack.length - 1].name}> is never closed`);
+  return top;
+}
+
+function unescape(text) {
+  return text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&apos;/g, "'")
+    .replace(/&amp;/g, '&');
+}
+
+const kids = (node, name) => node.children.filter((c) => c.name === name);
+function* walk(node) {
+  yield node;
+  for (const c of node.children) yield* walk(c);
+}
+
+function plistValue(node) {
+  switch (node.name) {
+    case 'dict': {
+      const out = {};
+      for (let i = 0; i < node.children.length; i += 2) {
+        out[node.children[i].text.trim()] = plistValue(node.children[i + 1]);
+      }
+      return out;
+    }
+    case 'array':
+      return node.children.map(plistValue);
+    case 'true':
+      return true;
+    case 'false':
+      return false;
+    default:
+      return node.text.trim();
+  }
+}
+
+function readPlist(path) {
+  const text = read(path);
+  if (text === null) return null;
+  const plist = kids(parseXml(text, path), 'plist')[0];
+  const dict = plist && kids(plist, 'dict')[0];
+  if (!dict) {
+    problems.push(`${path} has no top-level <dict>`);
+    return null;
+  }
+  return plistValue(dict);
+}
+
+function readXml(path) {
+  const text = read(path);
+  return text === null ? null : parseXml(text, path);
+}
+
+// The shipment-link host is taken from the same place the app and phone-config.mjs take it.
+const envSource = read('src/environments/environment.prod.ts');
+const target = envSource === null ? { error: 'no production environment' } : linkTarget(envSource);
+if (target.error) problems.push(target.error);
+
+function checkAndroid() {
+  const gradle = read('android/app/build.gradle');
+  if (gradle !== null) {
+    expect(gradle.includes(`applicationId "${APP_ID}"`), `android/app/build.gradle: applicationId is not "${APP_ID}"`);
+  }
+  const strings = readXml('android/app/src/main/res/values/strings.xml');
+  if (strings) {
+    const appName = [...walk(strings)].find((n) => n.name === 'string' && n.attrs.name === 'app_name');
+    expect(appName?.text === APP_NAME, `strings.xml: app_name is not "${APP_NAME}"`);
+  }
+  const colors = readXml('android/app/src/main/res/values/colors.xml');
+  if (colors) {
+    const dark = [...walk(colors)].find((n) => n.name === 'color' && n.attrs.name === 'colorPrimaryDark');
+    expect(dark?.text.toUpperCase() === PRIMARY, `colors.xml: colorPrimaryDark (the status bar) is not ${PRIMARY}`);
+  }
+
+  const path = 'android/app/src/main/AndroidManifest.xml';
+  const doc = readXml(path);
+  if (!doc) return;
+  const manifest = kids(doc, 'manifest')[0];
+  if (!manifest) {
+    problems.push(`${path}: no <manifest>`);
+    return;
+  }
+  const app = kids(manifest, 'application')[0];
+  expect(app?.attrs['android:label'] === '@string/app_name', `${path}: the application label is not @string/app_name`);
+  expect(app?.attrs['android:supportsRtl'] === 'true', `${path}: android:supportsRtl="true" is missing`);
+
+  const permissions = new Map(kids(manifest, 'uses-permission').map((p) => [p.attrs['android:name'], p.attrs]));
+  for (const name of ANDROID_PERMISSIONS)
+    expect(permissions.has(name), `${path}: <uses-permission> ${name} is missing`);
+  const storage = permissions.get('android.permission.READ_EXTERNAL_STORAGE');
+  if (storage) {
+    expect(
+      storage['android:maxSdkVersion'] === '32',
+      `${path}: READ_EXTERNAL_STORAGE must stop at android:maxSdkVersion="32" (READ_MEDIA_IMAGES from 33)`,
+    );
+  }
+
+  const queries = kids(manifest, 'queries').flatMap((q) => q.children);
+  const queried = new Set(queries.filter((q) => q.name === 'package').map((q) => q.attrs['android:name']));
+  for (const pkg of ANDROID_PACKAGES) expect(queried.has(pkg), `${path}: <queries> lacks <package> ${pkg}`);
+  const browsers = queries.some(
+    (q) =>
+      q.name === 'intent' &&
+      kids(q, 'action').some((a) => a.attrs['android:name'] === 'android.intent.action.VIEW') &&
+      kids(q, 'data').some((d) => d.attrs['android:scheme'] === 'https'),
+  );
+  expect(browsers, `${path}: <queries> lacks the VIEW https intent that finds browsers`);
+
+  const activity = app && kids(app, 'activity').find((a) => a.attrs['android:name'] === '.MainActivity');
+  if (!activity) {
+    problems.push(`${path}: no .MainActivity`);
+    return;
+  }
+  expect(activity.attrs['android:launchMode'] === 'singleTask', `${path}: .MainActivity must be singleTask`);
+  if (target.error) return;
+  const linkFilter = kids(activity, 'intent-filter').find((f) =>
+    kids(f, 'data').some(
+      (d) =>
+        d.attrs['android:scheme'] === 'https' &&
+        d.attrs['android:host'] === target.host &&
+        d.attrs['android:pathPrefix'] === target.pathPrefix,
+    ),
+  );
+  const where = `https://${target.host}${target.pathPrefix}`;
+  if (!linkFilter) {
+    problems.push(`${path}: no intent filter for ${where} (run "node scripts/phone-config.mjs")`);
+    return;
+  }
+  expect(linkFilter.attrs['android:autoVerify'] === 'true', `${path}: the ${where} filter needs autoVerify="true"`);
+  const has = (tag, value) => kids(linkFilter, tag).some((n) => n.attrs['android:name'] === value);
+  expect(has('action', 'android.intent.action.VIEW'), `${path}: the ${where} filter lacks the VIEW action`);
+  for (const category of ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE']) {
+    expect(has('category', category), `${path}: the ${where} filter lacks ${category}`);
+  }
+}
+
+function checkIos() {
+  const path = 'ios/App/App/Info.plist';
+  const info = readPlist(path);
+  if (info) {
+    expect(info.CFBundleDisplayName === APP_NAME, `${path}: CFBundleDisplayName is not "${APP_NAME}"`);
+    expect(info.CFBundleDevelopmentRegion === 'ar', `${path}: CFBundleDevelopmentRegion is not "ar"`);
+    for (const key of IOS_USAGE) {
+      expect(typeof info[key] === 'string' && ARABIC.test(info[key]), `${path}: ${key} needs an Arabic explanation`);
+    }
+    const modes = Array.isArray(info.UIBackgroundModes) ? info.UIBackgroundModes : [];
+    expect(modes.includes('remote-notification'), `${path}: UIBackgroundModes lacks remote-notification`);
+    const schemes = new Set(Array.isArray(info.LSApplicationQueriesSchemes) ? info.LSApplicationQueriesSchemes : []);
+    const missing = IOS_SCHEMES.filter((s) => !schemes.has(s));
+    expect(!missing.length, `${path}: LSApplicationQueriesSchemes lacks ${missing.join(', ')}`);
+    expect(
+      info.UIStatusBarStyle === 'UIStatusBarStyleLightContent',
+      `${path}: UIStatusBarStyle is not UIStatusBarStyleLightContent`,
+    );
+  }
+
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+  if (project !== null) {
+    const ids = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((m) => m[1]);
+    expect(ids.length > 0 && ids.every((id) => id === APP_ID), `project.pbxproj: the bundle id is not "${APP_ID}"`);
+    const signed = [...project.matchAll(/CODE_SIGN_ENTITLEMENTS = "?([^";]+)"?;/g)].map((m) => m[1]);
+    expect(
+      signed.length === ids.length && signed.every((p) => p === 'App/App.entitlements'),
+      'project.pbxproj: every build configuration must sign with App/App.entitlements',
+    );
+  }
+
+  const entitlementsPath = 'ios/App/App/App.entitlements';
+  const entitlements = readPlist(entitlementsPath);
+  if (!entitlements) return;
+  expect(
+    ['development', 'production'].includes(entitlements['aps-environment']),
+    `${entitlementsPath}: aps-environment is missing`,
+  );
+  if (target.error) return;
+  const domains = entitlements['com.apple.developer.associated-domains'];
+  expect(
+    Array.isArray(domains) && domains.includes(`applinks:${target.host}`),
+    `${entitlementsPath}: associated domains lack applinks:${target.host} (run "node scripts/phone-config.mjs")`,
+  );
+}
+
+// A file that does not parse is one problem; the other platform is still checked.
+for (const check of [checkAndroid, checkIos]) {
+  try {
+    check();
+  } catch (err) {
+    problems.push(err instanceof Error ? err.message : String(err));
+  }
+}
+
+if (problems.length) {
+  console.error(`Phone projects are not ready (${problems.length}):`);
+  for (const p of problems) console.error(`  - ${p}`);
+  process.exit(1);
+}
+console.log(`Phone projects ready: ${APP_ID} "${APP_NAME}", links on ${target.host}.`);
