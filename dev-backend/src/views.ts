@@ -95,13 +95,14 @@ export function shipmentRecord(
   };
 }
 
-export function notificationRecord(n: StoredNotification): NotificationRecord {
+export function notificationRecord(store: Store, n: StoredNotification): NotificationRecord {
+  const sender = n.send_user_id === '0' ? undefined : store.user(n.send_user_id);
   return {
     id: n.id,
     status: n.status,
     send_user_id: n.send_user_id,
-    user_name: ADMIN_NAME,
-    avatar: '',
+    user_name: sender?.user_name ?? ADMIN_NAME,
+    avatar: sender?.avatar ?? '',
     page_type: n.page_type,
     type: n.page_type,
     url: n.url,

@@ -15,7 +15,7 @@ export const notificationsActions: Record<string, Action> = {
     run: ({ body, store, userId }) => {
       const { start, limit } = paging(body);
       const rows = store.data.notifications.filter((n) => n.user_id === userId).sort(newest);
-      return { data: rows.slice(start, start + limit).map(notificationRecord) };
+      return { data: rows.slice(start, start + limit).map((n) => notificationRecord(store, n)) };
     },
   },
 
@@ -25,7 +25,7 @@ export const notificationsActions: Record<string, Action> = {
       const wanted = id(body, 'notification_id');
       text(body, 'page_type', true);
       const n = store.data.notifications.find((row) => row.id === wanted && row.user_id === userId);
-      return n ? { data: notificationRecord(n) } : { error: T.gone };
+      return n ? { data: notificationRecord(store, n) } : { error: T.gone };
     },
   },
 
