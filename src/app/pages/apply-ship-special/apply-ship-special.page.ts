@@ -1,9 +1,498 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AlertController, IonContent, ModalController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 
+import { ApiReply, BusMessage, SettingEntry, UploadEventData, UserRecord } from '../../../models';
+import { NetworkState } from '../../../platform/network';
+import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
+import { UploadFileUtilfuns } from '../../../providers/uploadFileUtilfuns';
+import { AppUtilFunctions } from '../../../providers/utilfuns';
+import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
+import { CONNECTION_ERROR, OPERATION_ERROR, errorText, isRecord, isTruthy } from '../../shared/reply';
+import { CountriesPage } from '../countries/countries.page';
+import { presentContentPage } from '../pages/pages.page';
+import {
+  CounterKey,
+  CountryPickerResult,
+  PhotoSlot,
+  ShipSpecialErrors,
+  ShipSpecialOption,
+  ShipSpecialRequest,
+  TravellerPhotoEntry,
+} from './ship-special';
+
+export const ADD_PICTURE = 'assets/icon/add.png';
+/** The entry the form is created with names the same picture relative to the page. */
+const FIRST_ADD_PICTURE = './assets/icon/add.png';
+
+export const PICK_DEPARTURE_FIRST = 'يرجى تحديد مطار الانطلاق أولا';
+export const PICK_ROUTE_FIRST = 'يرجى تحديد مطار الانطلاق ومطار الوصول أولا';
+export const WEIGHT_LIMIT = 'لقد وصلت الحد المسموح به من الوزن الاساسي';
+export const ADDTIONAL_WEIGHT_LIMIT = 'لقد وصلت الحد المسموح به من الوزن الإضافي';
+export const SENT_OK = 'تم اضافة طلبك بنجاح';
+
+const MONTHS = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+];
+
+/** Content pages on the goods of each category and the general instructions. */
+export const CONTENT_PAGES = { firstCategory: 38, secondCategory: 39, instructions: 40 } as const;
+
+const SLOT_FOLDERS: Record<PhotoSlot, { upload: string; stored: string }> = {
+  passport_image: { upload: 'passports', stored: 'passports/' },
+  ticket_image: { upload: 'offers', stored: 'offers/' },
+};
+
+/** Opens the form over the current screen; swiping the sheet down closes it too. Nobody reads the result. */
+export async function presentApplyShipSpecial(modalCtrl: ModalController): Promise<void> {
+  const modal = await modalCtrl.create({
+    component: ApplyShipSpecialPage,
+    // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
+    breakpoints: [0, 1],
+    initialBreakpoint: 1,
+  });
+  await modal.present();
+}
+
+function freshEntry(addPicture = ADD_PICTURE): TravellerPhotoEntry {
+  return {
+    passport_imageSelectedFile: addPicture,
+    passport_imageProgress: 0,
+    passport_imageUploadLoader: false,
+    ticket_imageSelectedFile: addPicture,
+    ticket_imageProgress: 0,
+    ticket_imageUploadLoader: false,
+  };
+}
+
+function noErrors(): ShipSpecialErrors {
+  return { errorAirport_id: false, errorTravel_date: false, errorWeight: false, errorAddtional_weight: false };
+}
+
+/** The row an upload report names: a whole number or its digits; the empty text of other screens names none. */
+function rowOf(index: unknown): number | null {
+  if (typeof index === 'number') return Number.isInteger(index) ? index : null;
+  if (typeof index === 'string' && /^\d+$/.test(index)) return Number(index);
+  return null;
+}
+
+/**
+ * Special-shipment request: a traveller or a group offers to carry the company's goods by the kilo on one
+ * route, priced by the route's option for the number of travellers.
+ */
 @Component({
-  selector: 'app-apply-ship-special',
+  // The form's established selector; the DOM shows it in lower case.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'app-apply-shipSpecial',
   templateUrl: './apply-ship-special.page.html',
   styleUrls: ['./apply-ship-special.page.scss'],
   standalone: false,
 })
-export class ApplyShipSpecialPage {}
+export class ApplyShipSpecialPage implements OnInit, OnDestroy {
+  readonly myAppUtilfuns = inject(MyAppUtilfuns);
+  private readonly appUtils = inject(AppUtilFunctions);
+  private readonly uploadFileUtilfuns = inject(UploadFileUtilfuns);
+  private readonly openExternalUtilfuns = inject(OpenExternalUtilfuns);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly alertCtrl = inject(AlertController);
+
+  @ViewChild(IonContent, { static: true }) content?: IonContent;
+  @ViewChild(CollapsingHeaderComponent) header?: CollapsingHeaderComponent;
+
+  /** Set by Ionic when the page is presented as a modal, so that closing never closes another one. */
+  modal?: HTMLIonModalElement;
+
+  images: TravellerPhotoEntry[] = [freshEntry(FIRST_ADD_PICTURE)];
+  ship_special: ShipSpecialRequest = {
+    user_id: '',
+    from_place_id: '',
+    from_airport_id: '',
+    to_place_id: '',
+    to_airport_id: '',
+    travel_date: '',
+    images: this.images,
+    shipment_receipt_address: '',
+    reward_code: '',
+    number_of_travelers: 1,
+    number_of_bags: 0,
+    number_of_handBags: 0,
+    weight: 0,
+    price: 0,
+    addtional_weight: 0,
+    addtional_price: 0,
+    notes: '',
+  };
+  from_airport_name = '';
+  to_airport_name = '';
+  shipSpecialData: ShipSpecialOption[] = [];
+  current_shipment_option: Partial<ShipSpecialOption> = {};
+  loader = false;
+  loaderShipSpecial = false;
+  isOnline = inject(NetworkState).isOnline();
+  someCountactInfo = { whatUp_site: '', mobile_site: '' };
+  userInfo: Partial<UserRecord> = this.myAppUtilfuns.localStore.getObject<Partial<UserRecord>>('userInfo');
+  notexpanded = false;
+  error: ShipSpecialErrors = noErrors();
+
+  dateOpen = false;
+
+  readonly pages = CONTENT_PAGES;
+  readonly title = 'طلب توصيل شحنة';
+
+  private readonly subscription = new Subscription();
+  private closed = false;
+
+  ngOnInit(): void {
+    this.getSomeSettingsInfo('whatUp_site,mobile_site');
+    this.setFirstPassport();
+    this.listenToEvents();
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.subscription.unsubscribe();
+  }
+
+  /** An option is in force once one with an id has been picked. */
+  get hasOption(): boolean {
+    const id = this.current_shipment_option.id;
+    return id !== undefined && id !== null && String(id) !== '';
+  }
+
+  get totalWeight(): number {
+    return this.ship_special.weight + this.ship_special.addtional_weight;
+  }
+
+  get totalReward(): number {
+    const option = this.current_shipment_option;
+    const n = (v: string | number | undefined): number => this.myAppUtilfuns.toNumber(v);
+    return n(option.addtional_price) * this.ship_special.addtional_weight + n(option.price) * this.ship_special.weight;
+  }
+
+  get sizeLabel(): string {
+    const travellers = this.ship_special.number_of_travelers;
+    if (travellers <= 1) return 'شحنة صغيرة';
+    if (travellers === 2) return 'شحنة متوسطة';
+    return 'شحنة كبيرة';
+  }
+
+  /** The travel date as "YYYY MMM  DD ,  HH:mm". */
+  get travelDateText(): string {
+    const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(this.ship_special.travel_date);
+    if (!match) return this.ship_special.travel_date;
+    const [, year, month, day, hours, minutes] = match;
+    return `${year} ${MONTHS[Number(month) - 1] ?? month}  ${day} ,  ${hours}:${minutes}`;
+  }
+
+  setTravelDate(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
+    if (typeof value === 'string') this.ship_special.travel_date = value;
+    this.dateOpen = false;
+  }
+
+  asCounter(key: CounterKey): CounterKey {
+    return key;
+  }
+
+  selectedFile(slot: PhotoSlot, row: number): string {
+    return this.images[row]?.[`${slot}SelectedFile`] ?? ADD_PICTURE;
+  }
+
+  uploading(slot: PhotoSlot, row: number): boolean {
+    return this.images[row]?.[`${slot}UploadLoader`] === true;
+  }
+
+  progress(slot: PhotoSlot, row: number): number {
+    return this.images[row]?.[`${slot}Progress`] ?? 0;
+  }
+
+  storedName(slot: PhotoSlot, row: number): string {
+    return this.images[row]?.[slot] ?? '';
+  }
+
+  async presentCountriesPage(type: 'from' | 'to'): Promise<void> {
+    if (type === 'to' && !this.ship_special.from_airport_id) {
+      this.appUtils.AppToast(PICK_DEPARTURE_FIRST);
+      return;
+    }
+    const modal = await this.modalCtrl.create({
+      component: CountriesPage,
+      componentProps: { type, forOptions: true, from_place_id: this.ship_special.from_place_id },
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<CountryPickerResult>();
+    const airport = data?.ret;
+    if (this.closed || !airport) return;
+    if (type === 'from') {
+      this.ship_special.from_airport_id = airport.id;
+      this.ship_special.from_place_id = airport.place_id;
+      this.from_airport_name = airport.airport_name;
+    } else {
+      this.ship_special.to_airport_id = airport.id;
+      this.ship_special.to_place_id = airport.place_id;
+      this.to_airport_name = airport.airport_name;
+    }
+    this.getShipSpecialData();
+  }
+
+  getShipSpecialData(): void {
+    const { from_place_id, to_place_id } = this.ship_special;
+    if (!from_place_id || !to_place_id) return;
+    this.loader = true;
+    this.subscription.add(
+      this.myAppUtilfuns
+        .post<ApiReply<ShipSpecialOption[]> | null>('shipments.php?action=getShipSpecialData', {
+          from_place_id,
+          to_place_id,
+        })
+        .subscribe({
+          next: (reply) => {
+            const data = isRecord(reply) ? (reply as ApiReply<ShipSpecialOption[]>).data : undefined;
+            if (isTruthy(data)) {
+              this.shipSpecialData = Array.isArray(data) ? data : [];
+              this.setCurrentOption();
+            } else {
+              this.shipSpecialData = [];
+            }
+            this.loader = false;
+          },
+          error: () => {
+            this.shipSpecialData = [];
+            this.loader = false;
+          },
+        }),
+    );
+  }
+
+  setCurrentOption(): void {
+    const travellers = this.ship_special.number_of_travelers;
+    const option = this.shipSpecialData.find((o) => this.myAppUtilfuns.toNumber(o.number_of_travelers) === travellers);
+    if (option) this.current_shipment_option = option;
+    // Small groups pick their kilos afresh for every option.
+    if (travellers <= 3) {
+      this.ship_special.weight = 0;
+      this.ship_special.addtional_weight = 0;
+      this.ship_special.price = 0;
+      this.ship_special.addtional_price = 0;
+    }
+  }
+
+  addQuantity(key: CounterKey): void {
+    if (!this.hasOption) {
+      this.appUtils.AppToast(PICK_ROUTE_FIRST);
+      return;
+    }
+    const option = this.current_shipment_option;
+    switch (key) {
+      case 'number_of_travelers':
+        this.images.push(freshEntry());
+        this.ship_special.number_of_travelers++;
+        this.setCurrentOption();
+        return;
+      case 'weight':
+        if (this.ship_special.weight === this.myAppUtilfuns.toNumber(option.weight)) {
+          this.appUtils.AppToast(WEIGHT_LIMIT);
+          return;
+        }
+        this.ship_special.weight++;
+        return;
+      case 'addtional_weight':
+        if (this.ship_special.addtional_weight === this.myAppUtilfuns.toNumber(option.addtional_weight)) {
+          this.appUtils.AppToast(ADDTIONAL_WEIGHT_LIMIT);
+          return;
+        }
+        this.ship_special.addtional_weight++;
+        return;
+      default:
+        this.ship_special[key]++;
+    }
+  }
+
+  subQuantity(key: CounterKey): void {
+    if (key === 'number_of_travelers') {
+      if (this.ship_special.number_of_travelers > 1) {
+        this.images.pop();
+        this.ship_special.number_of_travelers--;
+      }
+      this.setCurrentOption();
+      return;
+    }
+    if (this.ship_special[key] > 0) this.ship_special[key]--;
+  }
+
+  refreshPage(): void {
+    this.getShipSpecialData();
+  }
+
+  getSomeSettingsInfo(names: string): void {
+    this.subscription.add(
+      this.myAppUtilfuns
+        .post<ApiReply<SettingEntry[]> | null>('users.php?action=getSomeSettingsInfo', { someSettingsString: names })
+        .subscribe({
+          next: (reply) => {
+            const data = isRecord(reply) ? (reply as ApiReply<SettingEntry[]>).data : undefined;
+            if (!isTruthy(data)) {
+              this.someCountactInfo = { whatUp_site: '', mobile_site: '' };
+              return;
+            }
+            const entries = Array.isArray(data) ? data : [];
+            for (const name of ['whatUp_site', 'mobile_site'] as const) {
+              const entry = entries.find((e) => isRecord(e) && e.name === name);
+              if (entry) this.someCountactInfo[name] = entry.value;
+            }
+          },
+          error: (err: unknown) => console.error('contact settings', err),
+        }),
+    );
+  }
+
+  openWhatsApp(): void {
+    this.openExternalUtilfuns.openExternalUrl(this.someCountactInfo.whatUp_site, 'whatsapp', false);
+  }
+
+  dismiss(result?: unknown): void {
+    if (this.closed) return;
+    if (this.modal) void this.modal.dismiss(result);
+    else void this.modalCtrl.dismiss(result);
+  }
+
+  expand(): void {
+    this.header?.expand();
+  }
+
+  listenToEvents(): void {
+    this.subscription.add(
+      this.myAppUtilfuns.getObservable().subscribe((message: BusMessage) => {
+        if (message.event_type !== 'connection') return;
+        if (message.data === true && message.data !== this.isOnline) this.refreshPage();
+        this.isOnline = message.data === true;
+      }),
+    );
+    this.subscription.add(this.uploadFileUtilfuns.getObservable().subscribe((message) => this.onUploadReport(message)));
+  }
+
+  openImage(slot: PhotoSlot, row: number): void {
+    const entry = this.images[row];
+    if (!entry || entry[`${slot}UploadLoader`]) return;
+    void this.uploadFileUtilfuns.openImageSheet(SLOT_FOLDERS[slot].upload, slot, slot === 'passport_image' ? '0' : row);
+  }
+
+  removeImage(slot: PhotoSlot, row: number): void {
+    const entry = this.images[row];
+    if (!entry) return;
+    entry[`${slot}SelectedFile`] = ADD_PICTURE;
+    entry[slot] = '';
+  }
+
+  async presentAlert(title: string, message: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ header: title, message, buttons: ['حسناً'] });
+    await alert.present();
+  }
+
+  goToPage(page_id: number): void {
+    void presentContentPage(this.modalCtrl, page_id);
+  }
+
+  addEditShipSpecial(): void {
+    // One request at a time: a second tap while it is out would file the same request twice.
+    if (this.loaderShipSpecial) return;
+    const request = this.ship_special;
+    request.user_id = this.userInfo.id ?? '';
+    request.reward_code = (request.reward_code ?? '').trim();
+
+    this.error = noErrors();
+    if (!request.from_airport_id) this.error.errorAirport_id = 'يرجى تحديد مطار الإنطلاق';
+    if (!request.to_airport_id) this.error.errorAirport_id = 'يرجى تحديد مطار الوصول';
+    if (!request.travel_date) this.error.errorTravel_date = 'يرجى تحديد تاريخ بداية السفر ';
+    const option = this.current_shipment_option;
+    if (this.hasOption) {
+      const maxWeight = this.myAppUtilfuns.toNumber(option.weight);
+      if (request.weight === 0) {
+        this.error.errorWeight = 'يرجى تحديد وزن الشحنة الأساسي ولا يزيد عن ' + String(option.weight);
+      } else if (request.weight > maxWeight) {
+        this.error.errorWeight = ' الحد الاعلى لوزن الشحنة الأساسي هو ' + String(option.weight);
+      }
+      const maxAddtional = this.myAppUtilfuns.toNumber(option.addtional_weight);
+      if (maxAddtional > 0 && request.addtional_weight > maxAddtional) {
+        this.error.errorAddtional_weight = ' الحد الاعلى لوزن الشحنة الإضافي هو ' + String(option.addtional_weight);
+      }
+    }
+    if (Object.values(this.error).some((message) => message !== false)) return;
+
+    request.images = this.images;
+    // Without a current option both products are NaN, which goes out as JSON null.
+    request.price = request.weight * Number(option.price);
+    request.addtional_price = request.addtional_weight * Number(option.addtional_price);
+
+    this.loaderShipSpecial = true;
+    // Not tied to the page: a form swiped closed meanwhile still tells the lists and the user.
+    this.myAppUtilfuns.post<ApiReply | null>('shipments.php?action=addEditShipSpecial', request).subscribe({
+      next: (reply) => {
+        this.loaderShipSpecial = false;
+        if (isRecord(reply) && isTruthy(reply['data'])) {
+          this.myAppUtilfuns.publishSomeData({ event_type: 'getShipment' });
+          this.dismiss(reply['data']);
+          this.appUtils.AppToast(SENT_OK);
+        } else {
+          this.appUtils.AppToast(errorText(reply) || OPERATION_ERROR);
+        }
+      },
+      error: () => {
+        this.loaderShipSpecial = false;
+        this.appUtils.AppToast(CONNECTION_ERROR);
+      },
+    });
+  }
+
+  private setFirstPassport(): void {
+    const first = this.images[0];
+    const stored = this.userInfo.passport_image;
+    if (stored) {
+      first.passport_image = stored;
+      first.passport_imageSelectedFile = this.myAppUtilfuns.UPLOAD_FOLDER + 'passports/' + stored;
+    } else {
+      first.passport_imageSelectedFile = ADD_PICTURE;
+    }
+  }
+
+  private onUploadReport(message: BusMessage<UploadEventData>): void {
+    const data = message.data;
+    if (!data) return;
+    const slot = data.image_type_name;
+    if (slot !== 'passport_image' && slot !== 'ticket_image') return;
+    const row = rowOf(data.index);
+    const entry = row === null ? undefined : this.images[row];
+    if (!entry) return;
+    switch (message.event_type) {
+      case 'selectedFile':
+        if (typeof data.src === 'string') entry[`${slot}SelectedFile`] = data.src;
+        break;
+      case 'uploadLoader':
+        entry[`${slot}UploadLoader`] = data.uploadLoader === true;
+        break;
+      case 'updateFile_Progress':
+        entry[`${slot}Progress`] = Number(data.progress) || 0;
+        break;
+      case 'update_image':
+        if (typeof data.uploadImageResponce !== 'string') break;
+        entry[slot] = data.uploadImageResponce;
+        entry[`${slot}SelectedFile`] =
+          this.myAppUtilfuns.UPLOAD_FOLDER + SLOT_FOLDERS[slot].stored + data.uploadImageResponce;
+        break;
+    }
+  }
+}

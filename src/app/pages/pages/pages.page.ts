@@ -11,6 +11,18 @@ import { CONNECTION_ERROR_MORE, isRecord, isTruthy } from '../../shared/reply';
 
 export const PAGE_TITLE_FALLBACK = 'عنوان الصفحة';
 
+/** Opens a content page over the current screen; swiping the sheet down closes it too. */
+export async function presentContentPage(modalCtrl: ModalController, page_id: string | number): Promise<void> {
+  const modal = await modalCtrl.create({
+    component: PagesPage,
+    componentProps: { isModal: true, page_id },
+    // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
+    breakpoints: [0, 1],
+    initialBreakpoint: 1,
+  });
+  await modal.present();
+}
+
 /** One content page of the back office by id: a screen at "pages" or a modal of the special-request form. */
 @Component({
   selector: 'app-pages',
