@@ -8,8 +8,10 @@ export function isTruthy(value: unknown): boolean {
   return !!value;
 }
 
+type NotRecord = string | number | boolean | bigint | symbol | null | undefined | readonly unknown[];
+
 /** A reply that is a record at all; null, texts and lists are not. */
-export function isRecord(value: unknown): value is ApiReply & Record<string, unknown> {
+export function isRecord<T>(value: T): value is Exclude<T, NotRecord> & ApiReply & Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
