@@ -6,13 +6,17 @@ import { resolve } from 'node:path';
 const root = resolve(process.env['E2E_DIST'] ?? 'dist/e2e');
 const port = Number(process.env['E2E_PORT'] ?? 4300);
 
-const app = Fastify();
-await app.register(fastifyStatic, { root, wildcard: false });
-app.setNotFoundHandler((request, reply) => {
-  if (request.method === 'GET' && !/\.[a-z0-9]+$/i.test(request.url.split('?')[0])) {
-    return reply.sendFile('index.html');
-  }
-  return reply.code(404).send('not found');
-});
-await app.listen({ port, host: '127.0.0.1' });
-console.log(`app served from ${root} at http://127.0.0.1:${port}`);
+async function main(): Promise<void> {
+  const app = Fastify();
+  await app.register(fastifyStatic, { root, wildcard: false });
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method === 'GET' && !/\.[a-z0-9]+$/i.test(request.url.split('?')[0])) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send('not found');
+  });
+  await app.listen({ port, host: '127.0.0.1' });
+  console.log(`app served from ${root} at http://127.0.0.1:${port}`);
+}
+
+void main();
