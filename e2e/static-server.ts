@@ -1,9 +1,12 @@
 // Serves a built app with the single-page fallback, as a phone's web view would load it.
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
-const root = resolve(process.env['E2E_DIST'] ?? 'dist/e2e');
+const dist = resolve(process.env['E2E_DIST'] ?? 'dist/e2e');
+// An output path given on the command line puts the app in a "browser" folder below it.
+const root = existsSync(join(dist, 'browser', 'index.html')) ? join(dist, 'browser') : dist;
 const port = Number(process.env['E2E_PORT'] ?? 4300);
 
 async function main(): Promise<void> {
