@@ -6,6 +6,7 @@ import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { TEST_API, TEST_IONIC, answer, failRequest, settle, testProviders } from '../../../testing/test-providers';
 import { EditEmailPageModule } from './edit-email.module';
 import { EditEmailPage } from './edit-email.page';
+import { answerPrompt, lastToast, openPrompt, removeOverlays } from './old-password-prompt.testing';
 
 const USER: UserRecord = {
   id: '12',
@@ -18,36 +19,6 @@ const USER: UserRecord = {
   passport_image: 'p.jpg',
 };
 const PASSWORD = '123456';
-
-/** The prompt on top, once it has opened (null when none opens within half a second). */
-async function alertEl(): Promise<HTMLIonAlertElement | null> {
-  for (let i = 0; i < 50; i++) {
-    await settle(1);
-    const top = Array.from(document.querySelectorAll('ion-alert')).at(-1);
-    if (top?.classList.contains('hydrated')) return top;
-  }
-  return null;
-}
-
-/** Types into the open prompt and taps one of its buttons, as the traveller would. */
-async function answerPrompt(button: 'تأكيد' | 'إلغاء', password = ''): Promise<void> {
-  const alert = await alertEl();
-  if (!alert) throw new Error('no prompt open');
-  const input = alert.querySelector('input');
-  if (input) {
-    input.value = password;
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-  }
-  const target = Array.from(alert.querySelectorAll('button')).find((b) => b.textContent?.trim() === button);
-  target?.click();
-  // The prompt leaves with its animation, and the digest check takes a moment.
-  for (let i = 0; i < 200 && alert.isConnected; i++) await new Promise((r) => setTimeout(r, 10));
-  await settle(5);
-}
-
-function toastText(): string | undefined {
-  return Array.from(document.querySelectorAll('ion-toast')).at(-1)?.message as string | undefined;
-}
 
 describe('EditEmailPage', () => {
   let fixture: ComponentFixture<EditEmailPage>;
@@ -93,7 +64,7 @@ describe('EditEmailPage', () => {
 
   afterEach(async () => {
     http.verify();
-    for (const overlay of Array.from(document.querySelectorAll('ion-alert, ion-toast'))) overlay.remove();
+    removeOverlays();
     fixture.destroy();
     vi.useRealTimers();
   });
@@ -136,9 +107,9 @@ describe('EditEmailPage', () => {
       page.checkUser();
       failRequest('users.php?action=cheackEmailAndMobile');
       await settle();
-      expect(toastText()).toBe('هناك مشكلة في الاتصال بالسرفر');
+      expect(lastToast()).toBe('هناك مشكلة في الاتصال بالسرفر');
       expect(page.loader).toBe(false);
-      expect(await alertEl()).toBeNull();
+      expect(await openPrompt()).toBeNull();
     });
   });
 
@@ -151,7 +122,7 @@ describe('EditEmailPage', () => {
     });
 
     it('opens in the custom look with no sub-header', async () => {
-      const alert = await alertEl();
+      const alert = await openPrompt();
       expect(alert?.classList.contains('custom_alert')).toBe(true);
       expect(alert?.mode).toBe('ios');
       expect(alert?.header).toBe('أدخل كلمة المرور القديمة لحفظ التعديلات');
@@ -160,10 +131,10 @@ describe('EditEmailPage', () => {
 
     it('reopens with the wrong-password line as often as the password is wrong, then sends the code', async () => {
       await answerPrompt('تأكيد', '000000');
-      expect((await alertEl())?.subHeader).toBe('عذرا كلمة المرور خاطئة');
+      expect((await openPrompt())?.subHeader).toBe('عذرا كلمة المرور خاطئة');
       http.expectNone(TEST_API + 'users.php?action=sendVirefyEmail');
       await answerPrompt('تأكيد', '');
-      expect((await alertEl())?.subHeader).toBe('عذرا كلمة المرور خاطئة');
+      expect((await openPrompt())?.subHeader).toBe('عذرا كلمة المرور خاطئة');
       await answerPrompt('تأكيد', '١٢٣٤٥٦');
       const req = answer('users.php?action=sendVirefyEmail', { success: true, activeKey: '1' });
       expect(req.request.body).toEqual({ email: 'new@korimbo.test' });
@@ -172,7 +143,7 @@ describe('EditEmailPage', () => {
     it('leaves the screen on step 1 with nothing sent on cancel, also after a wrong try', async () => {
       await answerPrompt('تأكيد', 'wrong');
       await answerPrompt('إلغاء');
-      expect(await alertEl()).toBeNull();
+      expect(await openPrompt()).toBeNull();
       expect(page.step1).toBe(true);
       http.expectNone(() => true);
     });
@@ -211,7 +182,7 @@ describe('EditEmailPage', () => {
       expect(page.timerLoader).toBe(false);
       expect(page.loader).toBe(false);
       expect(page.step1).toBe(true);
-      expect(toastText()).toBe('هناك مشكلة في الاتصال بالسرفر');
+      expect(lastToast()).toBe('هناك مشكلة في الاتصال بالسرفر');
     });
   });
 
@@ -247,7 +218,7 @@ describe('EditEmailPage', () => {
       expect(page.step1).toBe(true);
       expect(page.editData.email).toBe('new@korimbo.test');
       expect(page.lastUserInfo.email).toBe('new@korimbo.test');
-      expect(toastText()).toBe('تم تعديل   البريد الالكتروني بنجاح');
+      expect(lastToast()).toBe('تم تعديل   البريد الالكتروني بنجاح');
       expect(page.timerLoader).toBe(false);
       expect(page.maxTime).toBe(60);
       expect(page.editDataLoader).toBe(false);
@@ -266,7 +237,7 @@ describe('EditEmailPage', () => {
       page.cheackVerifyCode();
       answer('users.php?action=addEditUser', reply);
       await settle();
-      expect(toastText()).toBe(message);
+      expect(lastToast()).toBe(message);
       expect(utils.localStore.getObject('userInfo')).toEqual(USER);
       expect(page.step2).toBe(true);
       expect(page.timerLoader).toBe(true);
@@ -279,7 +250,7 @@ describe('EditEmailPage', () => {
       page.cheackVerifyCode();
       failRequest('users.php?action=addEditUser');
       await settle();
-      expect(toastText()).toBe('هناك مشكلة في الاتصال بالسرفر');
+      expect(lastToast()).toBe('هناك مشكلة في الاتصال بالسرفر');
       expect(utils.localStore.getObject('userInfo')).toEqual(USER);
       expect(page.editDataLoader).toBe(false);
     });

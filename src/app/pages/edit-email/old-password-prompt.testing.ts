@@ -1,0 +1,39 @@
+import { settle } from '../../../testing/test-providers';
+
+/** The prompt on top, once it has opened (null when none opens within half a second). */
+export async function openPrompt(): Promise<HTMLIonAlertElement | null> {
+  for (let i = 0; i < 50; i++) {
+    await settle(1);
+    const top = Array.from(document.querySelectorAll('ion-alert')).at(-1);
+    if (top?.classList.contains('hydrated')) return top;
+  }
+  return null;
+}
+
+/** Types into the open prompt and taps one of its buttons, as the traveller would. */
+export async function answerPrompt(button: 'تأكيد' | 'إلغاء', password = ''): Promise<void> {
+  const alert = await openPrompt();
+  if (!alert) throw new Error('no prompt open');
+  const input = alert.querySelector('input');
+  if (input) {
+    input.value = password;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+  const target = Array.from(alert.querySelectorAll('button')).find((b) => b.textContent?.trim() === button);
+  if (!target) throw new Error(`no button ${button}`);
+  target.click();
+  // The prompt leaves with its animation, and the digest check takes a moment.
+  for (let i = 0; i < 200 && alert.isConnected; i++) await new Promise((r) => setTimeout(r, 10));
+  await settle(5);
+}
+
+export function lastToast(): string | undefined {
+  const toast = Array.from(document.querySelectorAll('ion-toast')).at(-1);
+  return toast ? String(toast.message) : undefined;
+}
+
+export function removeOverlays(): void {
+  for (const overlay of Array.from(document.querySelectorAll('ion-alert, ion-toast, ion-action-sheet'))) {
+    overlay.remove();
+  }
+}
