@@ -1,9 +1,98 @@
-import { Component } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 
+import { BannerRecord, UserSummary } from '../../../models';
+import { NetworkState } from '../../../platform/network';
+import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { CompletableEvent, REFRESH_DELAY } from '../../shared/paged-list';
+import { CONNECTION_ERROR_MORE, isRecord, isTruthy } from '../../shared/reply';
+
+const DETAILS = 'banners.php?action=getBannerDetails';
+
+export type BannerDetailsState = 'loading' | 'content' | 'gone' | 'offline' | 'blank';
+
+/** The formatted text of a "normal" banner, opened as a modal from the banner lists. */
 @Component({
   selector: 'app-banner-details',
   templateUrl: './banner-details.page.html',
   styleUrls: ['./banner-details.page.scss'],
   standalone: false,
 })
-export class BannerDetailsPage {}
+export class BannerDetailsPage implements OnInit, OnDestroy {
+  private readonly myAppUtilfuns = inject(MyAppUtilfuns);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly subs = new Subscription();
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+
+  readonly offlineText = CONNECTION_ERROR_MORE;
+
+  @Input() banner: Partial<BannerRecord> = {};
+  someUserInfo: UserSummary = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
+  loader = false;
+  connectionError = false;
+  isOnline = inject(NetworkState).isOnline();
+
+  get state(): BannerDetailsState {
+    if (this.loader) return 'loading';
+    const present = !!this.banner?.id;
+    if (this.connectionError) return present ? 'blank' : 'offline';
+    return present ? 'content' : 'gone';
+  }
+
+  ngOnInit(): void {
+    this.banner = this.banner ?? {};
+    if (!this.banner.description) this.getBannerDetails(true);
+    this.listenToEvents();
+  }
+
+  ngOnDestroy(): void {
+    for (const handle of this.timers) clearTimeout(handle);
+    this.subs.unsubscribe();
+  }
+
+  getBannerDetails(loader = false): void {
+    this.connectionError = false;
+    this.loader = loader;
+    this.subs.add(
+      this.myAppUtilfuns.post(DETAILS, { banner_id: this.banner?.id, user_id: this.someUserInfo.id }).subscribe({
+        next: (reply) => {
+          const data = isRecord(reply) ? reply['data'] : undefined;
+          if (isTruthy(data) && isRecord(data)) this.banner = data as Partial<BannerRecord>;
+          this.loader = false;
+          this.connectionError = false;
+        },
+        error: (err: unknown) => {
+          console.error('banner details', err);
+          this.loader = false;
+          this.connectionError = true;
+        },
+      }),
+    );
+  }
+
+  refreshPage(event?: CompletableEvent): void {
+    const target = event?.target as { complete?: () => void } | null | undefined;
+    target?.complete?.();
+    const handle = setTimeout(() => {
+      this.timers.splice(this.timers.indexOf(handle), 1);
+      this.getBannerDetails(true);
+    }, REFRESH_DELAY);
+    this.timers.push(handle);
+  }
+
+  listenToEvents(): void {
+    this.subs.add(
+      this.myAppUtilfuns.getObservable().subscribe((message) => {
+        if (message.event_type !== 'connection') return;
+        const online = message.data === true;
+        if (online && online !== this.isOnline) this.refreshPage();
+        this.isOnline = online;
+      }),
+    );
+  }
+
+  dismiss(): void {
+    void this.modalCtrl.dismiss({ dismissed: true });
+  }
+}

@@ -1,9 +1,82 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 
+import { BannerRecord, UserSummary } from '../../../models';
+import { NetworkState } from '../../../platform/network';
+import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
+import { AppUtilFunctions } from '../../../providers/utilfuns';
+import { CompletableEvent, PagedList } from '../../shared/paged-list';
+import { CONNECTION_ERROR_MORE } from '../../shared/reply';
+import { isFullWidth, openBanner, showNoImage } from '../banner-details/banner-open';
+
+const ENDPOINT = 'banners.php?action=getBannersList&place=discover';
+
+/** The Discover tab: the company's banners, paged; its page size only ever grows. */
 @Component({
   selector: 'app-banners',
   templateUrl: './banners.page.html',
   styleUrls: ['./banners.page.scss'],
   standalone: false,
 })
-export class BannersPage {}
+export class BannersPage implements OnInit, OnDestroy {
+  private readonly myAppUtilfuns = inject(MyAppUtilfuns);
+  private readonly utilfuns = inject(AppUtilFunctions);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly openExternalUtilfuns = inject(OpenExternalUtilfuns);
+
+  readonly offlineText = CONNECTION_ERROR_MORE;
+  readonly bannersFolder = this.myAppUtilfuns.UPLOAD_FOLDER + 'banners/';
+  readonly isFullWidth = isFullWidth;
+  readonly showNoImage = showNoImage;
+
+  someUserInfo: UserSummary = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
+  unReadNotificationNum = 0;
+
+  // No unread count of its own: the bell shows what other screens asked.
+  readonly list = new PagedList<BannerRecord>({
+    request: (start, limit) => this.myAppUtilfuns.post(ENDPOINT, { user_id: this.someUserInfo.id, start, limit }),
+    toast: (text) => this.utilfuns.AppToast(text),
+    online: inject(NetworkState).isOnline(),
+    resetLimitOnRefresh: false,
+    onOpened: () => this.listenToEvents(),
+  });
+
+  get banners(): BannerRecord[] {
+    return this.list.rows;
+  }
+
+  ngOnInit(): void {
+    this.list.create();
+  }
+
+  ionViewDidEnter(): void {
+    this.list.reenter();
+  }
+
+  ngOnDestroy(): void {
+    this.list.destroy();
+  }
+
+  getBannersByParams(loader = false): void {
+    this.list.load(loader);
+  }
+
+  fetchMoreData(event?: CompletableEvent): void {
+    this.list.loadMore(event);
+  }
+
+  refreshPage(event?: CompletableEvent): void {
+    this.list.refresh(event);
+  }
+
+  listenToEvents(): void {
+    this.list.listen(this.myAppUtilfuns.getObservable(), {
+      unReadNotification: (count) => (this.unReadNotificationNum = count),
+    });
+  }
+
+  goBannerDetails(banner: BannerRecord): void {
+    void openBanner(banner, this.modalCtrl, this.openExternalUtilfuns);
+  }
+}

@@ -1,9 +1,176 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 
+import { BannerRecord, SettingEntry, ShipmentRecord, UserSummary } from '../../../models';
+import { NetworkState } from '../../../platform/network';
+import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
+import { AppUtilFunctions } from '../../../providers/utilfuns';
+import { CompletableEvent, PagedList } from '../../shared/paged-list';
+import { CONNECTION_ERROR_MORE, isRecord, isTruthy } from '../../shared/reply';
+import { ApplyShipSpecialPage } from '../apply-ship-special/apply-ship-special.page';
+import { isFullWidth, openBanner, showNoImage } from '../banner-details/banner-open';
+
+const SHIPMENTS = 'shipments.php?action=getShipmentsByParams';
+const BANNERS = 'banners.php?action=getBannersList&place=main';
+const SETTINGS = 'users.php?action=getSomeSettingsInfo';
+
+export interface ContactInfo {
+  whatUp_site?: string;
+  mobile_site?: string;
+}
+
+/**
+ * The first tab: the special-request tile, the banner strip, the contact button, and a hidden query
+ * for open shipments whose outcome alone decides the empty and no-network panels.
+ */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
   standalone: false,
 })
-export class HomePage {}
+export class HomePage implements OnInit, OnDestroy {
+  private readonly myAppUtilfuns = inject(MyAppUtilfuns);
+  private readonly utilfuns = inject(AppUtilFunctions);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly openExternalUtilfuns = inject(OpenExternalUtilfuns);
+  private readonly subs = new Subscription();
+
+  readonly offlineText = CONNECTION_ERROR_MORE;
+  readonly bannersFolder = this.myAppUtilfuns.UPLOAD_FOLDER + 'banners/';
+  readonly isFullWidth = isFullWidth;
+  readonly showNoImage = showNoImage;
+
+  someUserInfo: UserSummary = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
+  unReadNotificationNum = 0;
+  banners: BannerRecord[] = [];
+  someCountactInfo: ContactInfo = { whatUp_site: '', mobile_site: '' };
+
+  /** The hidden query; `loader` and `connectionError` on it are shared with the banner request. */
+  readonly list = new PagedList<ShipmentRecord>({
+    request: (start, limit) =>
+      this.myAppUtilfuns.post(SHIPMENTS, {
+        user_id: this.someUserInfo.id,
+        start,
+        limit,
+        shipment_status: 'waiting',
+        from_weight: '',
+        to_weight: '',
+      }),
+    toast: (text) => this.utilfuns.AppToast(text),
+    online: inject(NetworkState).isOnline(),
+    askUnreadCount: () => this.myAppUtilfuns.getUnReadNotificationNum(this.someUserInfo.id),
+    onRefresh: () => this.getBannersByParams(true),
+    onOpened: () => this.listenToEvents(),
+  });
+
+  get shipments(): ShipmentRecord[] {
+    return this.list.rows;
+  }
+
+  get loader(): boolean {
+    return this.list.loader;
+  }
+
+  get connectionError(): boolean {
+    return this.list.connectionError;
+  }
+
+  ngOnInit(): void {
+    this.getSomeSettingsInfo('whatUp_site,mobile_site');
+    this.getBannersByParams(true);
+    this.list.create();
+  }
+
+  ionViewDidEnter(): void {
+    this.list.reenter();
+  }
+
+  ngOnDestroy(): void {
+    this.list.destroy();
+    this.subs.unsubscribe();
+  }
+
+  getSomeSettingsInfo(names: string): void {
+    this.subs.add(
+      this.myAppUtilfuns.post(SETTINGS, { someSettingsString: names }).subscribe({
+        next: (reply) => {
+          const data = isRecord(reply) ? reply['data'] : undefined;
+          if (!isTruthy(data)) {
+            this.someCountactInfo = {};
+            return;
+          }
+          const entries = Array.isArray(data) ? (data as SettingEntry[]) : [];
+          for (const name of ['whatUp_site', 'mobile_site'] as const) {
+            const entry = entries.find((e) => e?.name === name);
+            if (entry) this.someCountactInfo[name] = entry.value;
+          }
+        },
+        error: (err: unknown) => console.error('settings', err),
+      }),
+    );
+  }
+
+  getBannersByParams(loader = false): void {
+    this.list.loader = loader;
+    this.subs.add(
+      this.myAppUtilfuns.post(BANNERS, { user_id: this.someUserInfo.id, start: 0, limit: this.list.limit }).subscribe({
+        next: (reply) => {
+          const data = isRecord(reply) ? reply['data'] : undefined;
+          if (isTruthy(data)) {
+            this.list.loader = false;
+            this.banners = Array.isArray(data) ? (data as BannerRecord[]) : [];
+          } else {
+            this.banners = [];
+          }
+          this.list.connectionError = false;
+        },
+        error: (err: unknown) => {
+          console.error('banners', err);
+          this.banners = [];
+          this.list.loader = false;
+          this.list.connectionError = true;
+        },
+      }),
+    );
+  }
+
+  getShipmentsByParams(loader = false): void {
+    this.list.load(loader);
+  }
+
+  fetchMoreData(event?: CompletableEvent): void {
+    this.list.loadMore(event);
+  }
+
+  refreshPage(event?: CompletableEvent): void {
+    this.list.refresh(event);
+  }
+
+  listenToEvents(): void {
+    this.list.listen(this.myAppUtilfuns.getObservable(), {
+      getShipment: 'reenter',
+      unReadNotification: (count) => (this.unReadNotificationNum = count),
+    });
+  }
+
+  async goToAddSpecialShipment(): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: ApplyShipSpecialPage,
+      // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+    });
+    await modal.present();
+  }
+
+  goBannerDetails(banner: BannerRecord): void {
+    void openBanner(banner, this.modalCtrl, this.openExternalUtilfuns);
+  }
+
+  openWhatsApp(): void {
+    this.openExternalUtilfuns.openExternalUrl(this.someCountactInfo.whatUp_site ?? '', 'whatsapp', false);
+  }
+}
