@@ -17,6 +17,7 @@ import { PushMessages } from '../platform/push';
 import { SystemUi } from '../platform/system-ui';
 import { STORE_PACKAGE_ID } from '../providers/config';
 import { MyAppUtilfuns } from '../providers/myAppUtilfuns';
+import { DeviceData, PushTokenRegistration } from '../providers/push-token';
 import { presentNotificationDetails } from './pages/notification-details/notification-details.page';
 import { isTruthy } from './shared/reply';
 
@@ -27,10 +28,7 @@ const OFFER_KINDS = ['cancelOffer', 'chooseOffer'];
 /** A signed-in user opens a shipment link only after the first screen has settled. */
 export const LINK_DELAY_MS = 1000;
 
-export interface DeviceData {
-  device_token_id?: string;
-  type?: 'ios' | 'android' | 'windows';
-}
+export type { DeviceData };
 
 /** Text order, character by character: "2.2.0" sorts before "2.2.0.1" but not before "2.10.0". */
 export function sortsBefore(a: string, b: string): boolean {
@@ -50,6 +48,7 @@ export class AppComponent implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly myAppUtilfuns = inject(MyAppUtilfuns);
+  private readonly pushTokens = inject(PushTokenRegistration);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly network = inject(NetworkState);
   private readonly push = inject(PushMessages);
@@ -126,25 +125,8 @@ export class AppComponent implements OnInit {
 
   /** After a login or sign-up only; the stored token is what logout and removal send later. */
   async registerPushToken(): Promise<void> {
-    try {
-      if (!(await this.push.requestPermission())) return;
-      const token = await this.push.getToken();
-      const platform = this.lifecycle.platform();
-      this.deviceData = { device_token_id: token, type: platform === 'web' ? 'windows' : platform };
-      const user = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
-      this.myAppUtilfuns
-        .post('notifications.php?action=setDeviceToken', {
-          user_id: user.id,
-          device_token_id: token,
-          type: this.deviceData.type,
-        })
-        .subscribe({
-          next: () => this.myAppUtilfuns.localStore.set('localDeviceTokenId', token),
-          error: (err: unknown) => console.error('push token registration', err),
-        });
-    } catch (err) {
-      console.error('push token', err);
-    }
+    const device = await this.pushTokens.register();
+    if (device) this.deviceData = device;
   }
 
   /** Push messages and their routing. */
