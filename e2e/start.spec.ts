@@ -11,11 +11,13 @@ test('a fresh start opens the login screen, right to left in the Arabic face', a
   const html = page.locator('html');
   await expect(html).toHaveAttribute('dir', 'rtl');
   await expect(html).toHaveAttribute('lang', 'ar');
-  const face = await page.evaluate(async () => {
-    await document.fonts.ready;
-    return document.fonts.check('16px "Al-Jazeera"', 'مرحبا');
+  const faces = await page.evaluate(async () => {
+    const loaded = await document.fonts.load('16px "Al-Jazeera"', 'مرحبا');
+    return loaded.map((f) => f.family);
   });
-  expect(face).toBe(true);
+  expect(faces).toContain('Al-Jazeera');
+  const family = await page.locator('ion-app').evaluate((el) => getComputedStyle(el).fontFamily);
+  expect(family).toContain('Al-Jazeera');
   await page.screenshot({ path: 'e2e/.output/start-login.png' });
 });
 
