@@ -1,9 +1,110 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 
+import { AirportRecord, ApiReply, BusMessage, UserSummary } from '../../../models';
+import { NetworkState } from '../../../platform/network';
+import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { isRecord, isTruthy } from '../../shared/reply';
+
+/** The country whose airports are listed: a place record, or one built from a shipment's route. */
+export interface AirportsCountry {
+  id: string;
+  pla_name?: string;
+  image?: string;
+}
+
+/** Modal list of one country's airports; closes with the tapped airport. */
 @Component({
   selector: 'app-airports',
   templateUrl: './airports.page.html',
   styleUrls: ['./airports.page.scss'],
   standalone: false,
 })
-export class AirportsPage {}
+export class AirportsPage implements OnInit, OnDestroy {
+  readonly myAppUtilfuns = inject(MyAppUtilfuns);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly network = inject(NetworkState);
+  private readonly host = inject(ElementRef);
+
+  @Input() country: AirportsCountry = { id: '' };
+
+  someUserInfo: UserSummary = {};
+  airports: AirportRecord[] = [];
+  loader = true;
+  connectionError = false;
+  isOnline = this.network.isOnline();
+
+  private readonly subscriptions = new Subscription();
+  private closed = false;
+
+  ngOnInit(): void {
+    this.country = this.country ?? { id: '' };
+    this.someUserInfo = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
+    this.getAirportByParams();
+    this.listenToEvents();
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.subscriptions.unsubscribe();
+  }
+
+  get flagSrc(): string {
+    return this.myAppUtilfuns.UPLOAD_FOLDER + 'places/thumbs/' + (this.country?.image ?? '');
+  }
+
+  getAirportByParams(): void {
+    this.loader = true;
+    // Nobody signed in: the body holds place_id alone.
+    const body: { user_id?: string; place_id: string } = this.someUserInfo.id
+      ? { user_id: this.someUserInfo.id, place_id: this.country?.id }
+      : { place_id: this.country?.id };
+    this.subscriptions.add(
+      this.myAppUtilfuns.post<ApiReply<AirportRecord[]>>('airports.php?action=getAirportsByParams', body).subscribe({
+        next: (reply) => {
+          if (this.closed) return;
+          const data = isRecord(reply) ? reply.data : undefined;
+          this.airports = isTruthy(data) && Array.isArray(data) ? data : [];
+          this.loader = false;
+          this.connectionError = false;
+        },
+        error: () => {
+          if (this.closed) return;
+          this.airports = [];
+          this.loader = false;
+          this.connectionError = true;
+        },
+      }),
+    );
+  }
+
+  refreshPage(): void {
+    this.getAirportByParams();
+  }
+
+  listenToEvents(): void {
+    this.subscriptions.add(
+      this.myAppUtilfuns.getObservable().subscribe((message: BusMessage) => {
+        if (message.event_type !== 'connection') return;
+        if (message.data === true && message.data !== this.isOnline) this.refreshPage();
+        this.isOnline = message.data === true;
+      }),
+    );
+  }
+
+  dismiss(): void {
+    this.close();
+  }
+
+  chooseAirport(airport: AirportRecord): void {
+    this.close(airport);
+  }
+
+  /** Closes this picker's own modal, not whichever overlay happens to be on top. */
+  private close(airport?: AirportRecord): void {
+    const modal = (this.host.nativeElement as HTMLElement).closest('ion-modal');
+    if (modal) void modal.dismiss(airport);
+    else void this.modalCtrl.dismiss(airport);
+  }
+}

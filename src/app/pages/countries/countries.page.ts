@@ -1,9 +1,151 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 
+import { AirportRecord, ApiReply, BusMessage, PlaceRecord, UserSummary } from '../../../models';
+import { NetworkState } from '../../../platform/network';
+import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { isRecord, isTruthy } from '../../shared/reply';
+import { AirportsPage } from '../airports/airports.page';
+
+/** What the picker hands back: the country, and in the two-step mode the airport chosen for it. */
+export interface CountriesResult {
+  country: PlaceRecord;
+  ret?: AirportRecord;
+}
+
+export interface CountriesOptions {
+  popover: boolean;
+  onlyCountries: boolean;
+  type?: string;
+  forOptions: boolean;
+  from_place_id: string | number | false;
+}
+
+type InputValue = string | number | boolean | null | undefined;
+
+const AIRPORT_HANDBACK_DELAY_MS = 100;
+
+/** True unless absent, null, false, 0 or the empty text. */
+function isSet(value: InputValue): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+/**
+ * Country picker: as a popover it lists dialling codes and hands the country back on one tap; as a modal
+ * it chains to the airport picker and hands back the country with the airport.
+ */
 @Component({
   selector: 'app-countries',
   templateUrl: './countries.page.html',
   styleUrls: ['./countries.page.scss'],
   standalone: false,
 })
-export class CountriesPage {}
+export class CountriesPage implements OnInit, OnDestroy {
+  readonly myAppUtilfuns = inject(MyAppUtilfuns);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly network = inject(NetworkState);
+  private readonly host = inject(ElementRef);
+
+  @Input() popover: InputValue;
+  @Input() onlyCountries: InputValue;
+  @Input() type: InputValue;
+  @Input() forOptions: InputValue;
+  @Input() from_place_id: InputValue;
+
+  options: CountriesOptions = { popover: false, onlyCountries: false, forOptions: false, from_place_id: false };
+  someUserInfo: UserSummary = {};
+  countries: PlaceRecord[] = [];
+  loader = true;
+  connectionError = false;
+  isOnline = this.network.isOnline();
+
+  private readonly subscriptions = new Subscription();
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private closed = false;
+
+  ngOnInit(): void {
+    this.options = {
+      popover: isSet(this.popover),
+      onlyCountries: isSet(this.onlyCountries),
+      forOptions: isSet(this.forOptions),
+      from_place_id: isSet(this.from_place_id) ? (this.from_place_id as string | number) : false,
+    };
+    if (isSet(this.type)) this.options = { ...this.options, type: String(this.type) };
+    this.someUserInfo = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
+    this.getPlacesByParams();
+    this.listenToEvents();
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.subscriptions.unsubscribe();
+    for (const timer of this.timers) clearTimeout(timer);
+  }
+
+  flagSrc(country: PlaceRecord): string {
+    return this.myAppUtilfuns.UPLOAD_FOLDER + 'places/thumbs/' + (country.image ?? '');
+  }
+
+  getPlacesByParams(): void {
+    this.loader = true;
+    // Keys in this order; user_id and type are left out when there is none.
+    const body: Record<string, string | number | boolean> = {};
+    if (this.someUserInfo.id) body['user_id'] = this.someUserInfo.id;
+    if (this.options.type !== undefined) body['type'] = this.options.type;
+    body['forOptions'] = this.options.forOptions;
+    body['from_place_id'] = this.options.from_place_id;
+    this.subscriptions.add(
+      this.myAppUtilfuns.post<ApiReply<PlaceRecord[]>>('places.php?action=getPlacesByParams', body).subscribe({
+        next: (reply) => {
+          if (this.closed) return;
+          const data = isRecord(reply) ? reply.data : undefined;
+          this.countries = isTruthy(data) && Array.isArray(data) ? data : [];
+          this.loader = false;
+          this.connectionError = false;
+        },
+        error: () => {
+          if (this.closed) return;
+          this.countries = [];
+          this.loader = false;
+          this.connectionError = true;
+        },
+      }),
+    );
+  }
+
+  refreshPage(): void {
+    this.getPlacesByParams();
+  }
+
+  listenToEvents(): void {
+    this.subscriptions.add(
+      this.myAppUtilfuns.getObservable().subscribe((message: BusMessage) => {
+        if (message.event_type !== 'connection') return;
+        if (message.data === true && message.data !== this.isOnline) this.refreshPage();
+        this.isOnline = message.data === true;
+      }),
+    );
+  }
+
+  async presentAirportsPage(country: PlaceRecord): Promise<void> {
+    if (this.options.onlyCountries) {
+      this.dismiss({ country });
+      return;
+    }
+    const modal = await this.modalCtrl.create({ component: AirportsPage, componentProps: { country } });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<AirportRecord>();
+    if (this.closed || !data) return;
+    this.timers.push(setTimeout(() => this.dismiss({ country, ret: data }), AIRPORT_HANDBACK_DELAY_MS));
+  }
+
+  /** Closes this picker's own popover or modal, with the result given or none. */
+  dismiss(result?: CountriesResult): void {
+    const overlay = (this.host.nativeElement as HTMLElement).closest(
+      this.options.popover ? 'ion-popover' : 'ion-modal',
+    ) as HTMLIonPopoverElement | HTMLIonModalElement | null;
+    if (overlay) void overlay.dismiss(result);
+    else void this.modalCtrl.dismiss(result);
+  }
+}
