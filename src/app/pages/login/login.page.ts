@@ -1,4 +1,52 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, NavController, PopoverController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { ApiReply, EmailCheckError, LoginDataCash, PlaceRecord, UserRecord } from '../../../models';
+import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { AppUtilFunctions } from '../../../providers/utilfuns';
+import { EMAIL_REGEXP } from '../../shared/email';
+import {
+  CONNECTION_ERROR,
+  OPERATION_ERROR,
+  SERVER_ERROR_LATER,
+  errorText,
+  isRecord,
+  isTruthy,
+} from '../../shared/reply';
+import { CountriesPage } from '../countries/countries.page';
+import { DIGITS_ONLY, mobileCheckError, passesNumberTest, reformattingMobile } from './mobile-checks';
+
+export interface SignupRecord {
+  user_name: string;
+  email: string;
+  mobile?: string;
+  country_code: string;
+  password: string;
+  confirmPassword: string;
+}
+
+export interface LoginErrors {
+  user_nameError: string | false;
+  emailError: string | false;
+  mobileError: string | false;
+  passwordError: string | false;
+  verifyCodeError: string | false;
+}
+
+export type PasswordField = 'passwordLogin' | 'passwordSign' | 'confirmPassSign';
+
+export const EMAIL_INVALID = 'يرجى إدخال البريد الالكتروني بشكل صحيح';
+/** The code send, the forgotten password and the sign-up word it with two blanks. */
+export const EMAIL_INVALID_2 = 'يرجى إدخال  البريد الالكتروني بشكل صحيح';
+export const SEND_FAILED = 'حدثت مشكله اثناء ارسال رسالة يرجى مراجعه الاداره ';
+export const WRONG_CODE = 'كود التفعيل غير صحيح';
+export const PASSWORD_MISSING = 'يرجى إدخال كلمة المرور';
+export const PASSWORD_SENT = 'لقد تم ارسال كلمة المرور الجديدة إلى رقم البريد الالكتروني الخاص بك بنجاح';
+
+const COUNTDOWN_FROM = 60;
+const LINK_DELAY_MS = 200;
 
 @Component({
   selector: 'app-login',
@@ -6,4 +54,430 @@ import { Component } from '@angular/core';
   styleUrls: ['./login.page.scss'],
   standalone: false,
 })
-export class LoginPage {}
+export class LoginPage implements OnInit, OnDestroy {
+  private readonly myAppUtilfuns = inject(MyAppUtilfuns);
+  private readonly appUtilFunctions = inject(AppUtilFunctions);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly popoverCtrl = inject(PopoverController);
+
+  step1 = false;
+  step2 = false;
+  step3 = false;
+  userExist?: boolean;
+  signup: SignupRecord = { user_name: '', email: '', mobile: '', country_code: '', password: '', confirmPassword: '' };
+  login = { email: '', password: '' };
+  error: LoginErrors = {
+    user_nameError: false,
+    emailError: false,
+    mobileError: false,
+    passwordError: false,
+    verifyCodeError: false,
+  };
+  loginError?: string | false;
+  loginSuccess?: string | false;
+  loader = false;
+  loaderForgate = false;
+  maxTime = COUNTDOWN_FROM;
+  timerLoader = false;
+  virCode?: string;
+  codeInput?: string;
+  shipment_id?: string;
+  passwordLogin_show = false;
+  passwordSign_show = false;
+  confirmPassSign_show = false;
+  readonly EMAIL_REGEXP = EMAIL_REGEXP;
+
+  private countdown?: ReturnType<typeof setTimeout>;
+  private destroyed = false;
+  private readonly subscriptions = new Subscription();
+
+  constructor() {
+    // The navigation state is only readable while the navigation that creates the screen runs.
+    const state = inject(Router).currentNavigation()?.extras.state;
+    if (state && state['shipment_id'] !== undefined && state['shipment_id'] !== null) {
+      this.shipment_id = String(state['shipment_id']);
+    }
+  }
+
+  ngOnInit(): void {
+    const pending = this.myAppUtilfuns.localStore.getObject<LoginDataCash>('loginDataCash');
+    if (pending.email) {
+      this.signup.email = pending.email;
+      this.virCode = pending.virCode;
+      this.goToStep2();
+    } else {
+      this.goToStep1();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.stopCountdown();
+    this.subscriptions.unsubscribe();
+  }
+
+  // --- Steps ---
+
+  goToStep1(): void {
+    this.step1 = true;
+    this.step2 = false;
+    this.step3 = false;
+  }
+
+  goToStep2(): void {
+    this.step1 = false;
+    this.step2 = true;
+    this.step3 = false;
+  }
+
+  goToStep3(): void {
+    this.step1 = false;
+    this.step2 = false;
+    this.step3 = true;
+  }
+
+  goBack(): void {
+    if (this.step3) this.goToStep2();
+    else if (this.step2) this.goToStep1();
+  }
+
+  togglePasswordShow(field: PasswordField): void {
+    switch (field) {
+      case 'passwordLogin':
+        this.passwordLogin_show = !this.passwordLogin_show;
+        break;
+      case 'passwordSign':
+        this.passwordSign_show = !this.passwordSign_show;
+        break;
+      case 'confirmPassSign':
+        this.confirmPassSign_show = !this.confirmPassSign_show;
+        break;
+    }
+  }
+
+  private isEmailValid(): boolean {
+    return !!this.signup.email && this.EMAIL_REGEXP.test(this.signup.email);
+  }
+
+  // --- Step 1: the e-mail ---
+
+  checkUser(): void {
+    if (this.loader || this.timerLoader) return;
+    this.error.emailError = false;
+    if (!this.isEmailValid()) {
+      this.error.emailError = EMAIL_INVALID;
+      return;
+    }
+    this.loader = true;
+    this.track(
+      this.myAppUtilfuns
+        .post<ApiReply>('users.php?action=cheackEmailAndMobile', { mobile: 'novalue', email: this.signup.email })
+        .subscribe({
+          next: (reply) => {
+            const error = isRecord(reply) ? reply['error'] : undefined;
+            if (isRecord(error) && isTruthy((error as EmailCheckError).emailExist)) {
+              this.userExist = true;
+              this.goToStep2();
+              this.loader = false;
+            } else {
+              this.userExist = false;
+              this.loader = false;
+              void this.presentSignUpAlert();
+            }
+          },
+          error: () => {
+            this.loader = false;
+            this.appUtilFunctions.AppToast(CONNECTION_ERROR);
+          },
+        }),
+    );
+  }
+
+  // --- Step 2, registered e-mail: the password ---
+
+  onLogin(): void {
+    if (this.loader) return;
+    this.loginSuccess = false;
+    this.loginError = false;
+    if (!this.login.password) {
+      this.loginError = PASSWORD_MISSING;
+      return;
+    }
+    this.login.email = this.signup.email;
+    this.login.password = this.appUtilFunctions.englishNumbersFormat(this.login.password);
+    this.loader = true;
+    const body = { email: this.login.email, password: this.login.password };
+    this.track(
+      this.myAppUtilfuns.post<ApiReply<UserRecord>>('users.php?action=login', body).subscribe({
+        next: (reply) => {
+          const data = isRecord(reply) ? reply.data : undefined;
+          if (isTruthy(data)) {
+            this.signedIn(data as UserRecord, body.password, 'user_login');
+          } else {
+            const message = errorText(reply);
+            if (message) this.loginError = message;
+          }
+          this.loader = false;
+        },
+        error: () => {
+          this.loader = false;
+          this.appUtilFunctions.AppToast(CONNECTION_ERROR);
+        },
+      }),
+    );
+  }
+
+  async presentonForgetAlert(): Promise<void> {
+    if (this.loaderForgate) return;
+    const message = this.timerLoader
+      ? 'يمكنك اعادة ارسال كلمة المرور في خلال  ' + this.maxTime + ' ثانية '
+      : 'سيتم ارسال كلمة المرور الجديدة الى البريد الالكتروني التالي ' + this.signup.email;
+    const alert = await this.alertCtrl.create({
+      header: 'استعادة كلمة المرور',
+      subHeader: 'عميلنا العزيز',
+      message,
+      buttons: [
+        { text: 'إلغاء', role: 'cancel' },
+        { text: 'ارسال', handler: () => this.onForget() },
+      ],
+    });
+    await alert.present();
+  }
+
+  onForget(): void {
+    if (this.loaderForgate) return;
+    if (!this.isEmailValid()) {
+      this.loginError = EMAIL_INVALID_2;
+      return;
+    }
+    this.loaderForgate = true;
+    this.track(
+      this.myAppUtilfuns.post<ApiReply>('users.php?action=forgetPassword', { email: this.signup.email }).subscribe({
+        next: (reply) => {
+          const message = errorText(reply);
+          if (message) {
+            this.loginError = message;
+            this.stopCountdown();
+          } else if (isRecord(reply) && isTruthy(reply.success)) {
+            this.startTimer();
+            this.loginSuccess = PASSWORD_SENT;
+          } else {
+            this.loginError = false;
+          }
+          this.loaderForgate = false;
+        },
+        error: () => {
+          this.loaderForgate = false;
+          this.appUtilFunctions.AppToast(SERVER_ERROR_LATER);
+        },
+      }),
+    );
+  }
+
+  // --- The resend countdown, shared by the forgotten password and the code send ---
+
+  /** Starts the countdown from 60, replacing one that runs; the line itself shows from the first tick. */
+  startTimer(): void {
+    if (this.countdown !== undefined) clearTimeout(this.countdown);
+    this.maxTime = COUNTDOWN_FROM;
+    this.countdown = setTimeout(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    this.maxTime = this.maxTime - 1;
+    if (this.maxTime > 0) {
+      this.timerLoader = true;
+      this.countdown = setTimeout(() => this.tick(), 1000);
+    } else {
+      this.timerLoader = false;
+      this.countdown = undefined;
+    }
+  }
+
+  /** A failed send or request ends the countdown state, and a countdown that runs with it. */
+  private stopCountdown(): void {
+    if (this.countdown !== undefined) clearTimeout(this.countdown);
+    this.countdown = undefined;
+    this.timerLoader = false;
+  }
+
+  // --- Sign-up: alert, code send, code check ---
+
+  async presentSignUpAlert(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'مرحبا بك ',
+      subHeader: 'عميلنا العزيز',
+      message:
+        'البريد الالكتروني غير مسجل لدينا هل تود إنشاء حساب جديد , سيتم ارسال كود تفعيل برسالة الى البريد الخاص بك',
+      buttons: [
+        { text: 'إلغاء', role: 'cancel' },
+        { text: 'إنشاء حساب', handler: () => this.sendCode() },
+      ],
+    });
+    await alert.present();
+  }
+
+  sendCode(): void {
+    if (this.loader) return;
+    this.error.emailError = false;
+    if (!this.isEmailValid()) {
+      this.error.emailError = EMAIL_INVALID_2;
+      return;
+    }
+    const email = this.signup.email;
+    // The countdown line shows, and resending is disabled, while the request is out.
+    this.timerLoader = true;
+    this.loader = true;
+    this.track(
+      this.myAppUtilfuns.post<ApiReply | string>('users.php?action=sendVirefyEmail', { email }).subscribe({
+        next: (reply) => {
+          this.loader = false;
+          const message = errorText(reply);
+          if (reply === 'emailExist' || !isTruthy(reply)) {
+            this.stopCountdown();
+            this.error.emailError = SEND_FAILED;
+          } else if (message) {
+            this.stopCountdown();
+            this.error.emailError = message;
+          } else if (isRecord(reply) && isTruthy(reply.success)) {
+            const activeKey = reply['activeKey'];
+            this.virCode = activeKey === undefined || activeKey === null ? '' : String(activeKey);
+            const pending: LoginDataCash = { email, virCode: this.virCode };
+            this.myAppUtilfuns.localStore.setObject('loginDataCash', pending);
+            this.goToStep2();
+            this.startTimer();
+          } else {
+            this.stopCountdown();
+            this.error.emailError = SEND_FAILED;
+          }
+        },
+        error: () => {
+          this.stopCountdown();
+          this.loader = false;
+          this.appUtilFunctions.AppToast(CONNECTION_ERROR);
+        },
+      }),
+    );
+  }
+
+  /** The backend hands the code to the app, so it is compared here; no request is made. */
+  cheackVerifyCode(): void {
+    this.error.verifyCodeError = false;
+    this.codeInput = this.appUtilFunctions.englishNumbersFormat(this.codeInput);
+    const expected = this.appUtilFunctions.englishNumbersFormat(this.virCode);
+    // An empty entry never matches, also when a send answered without a code.
+    if (this.codeInput && this.codeInput === expected) {
+      this.myAppUtilfuns.localStore.remove('loginDataCash');
+      this.goToStep3();
+    } else {
+      this.error.verifyCodeError = WRONG_CODE;
+    }
+  }
+
+  // --- Step 3: the sign-up form ---
+
+  async contryPopover(event: Event): Promise<void> {
+    const popover = await this.popoverCtrl.create({
+      component: CountriesPage,
+      componentProps: { popover: true, onlyCountries: true },
+      event,
+      cssClass: 'country_popover',
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<{ country?: PlaceRecord }>();
+    if (this.destroyed || !data?.country) return;
+    this.signup.country_code = data.country.country_code;
+  }
+
+  cheackMobile(event: Event): void {
+    this.error.mobileError = false;
+    const target = event.target as HTMLInputElement | null;
+    const text = target && typeof target.value === 'string' ? target.value : this.signup.mobile;
+    this.signup.mobile = this.reformattingMobile(text);
+    if (!passesNumberTest(this.signup.mobile)) this.error.mobileError = DIGITS_ONLY;
+  }
+
+  reformattingMobile(value: string | null | undefined): string | undefined {
+    return reformattingMobile(value);
+  }
+
+  register(): void {
+    if (this.loader) return;
+    this.loader = true;
+    this.error.mobileError = false;
+    this.error.emailError = false;
+    this.error.user_nameError = false;
+    this.error.passwordError = false;
+
+    this.error.mobileError = mobileCheckError(this.signup.country_code, this.signup.mobile);
+
+    const name = this.signup.user_name;
+    if (!name) this.error.user_nameError = 'يرجى إدخال الاسم الكامل';
+    else if (name.length < 4) this.error.user_nameError = 'يرجى إدخال الاسم الكامل أربعة أحرف على الأقل';
+
+    if (!this.isEmailValid()) this.error.emailError = EMAIL_INVALID_2;
+
+    const password = this.signup.password;
+    if (!password) this.error.passwordError = PASSWORD_MISSING;
+    else if (password.length < 4) this.error.passwordError = ' كلمة المرور تكون أربع أرقام على الأقل ';
+    else if (password !== this.signup.confirmPassword) this.error.passwordError = 'كلمتا المرور غير متطابقتين';
+
+    const { mobileError, user_nameError, emailError, passwordError } = this.error;
+    if (mobileError || user_nameError || emailError || passwordError) {
+      this.loader = false;
+      return;
+    }
+
+    // The fields keep what was typed, so a retry after a failure checks and sends the same values.
+    let mobile = this.signup.mobile ?? '';
+    if (mobile.startsWith('0') || mobile.startsWith(' ')) mobile = mobile.slice(1);
+    const body: SignupRecord = {
+      user_name: this.signup.user_name,
+      email: this.signup.email,
+      mobile,
+      country_code: this.signup.country_code,
+      password: this.appUtilFunctions.englishNumbersFormat(password),
+      confirmPassword: this.signup.confirmPassword,
+    };
+    this.track(
+      this.myAppUtilfuns.post<ApiReply<UserRecord>>('users.php?action=addEditUser', body).subscribe({
+        next: (reply) => {
+          const data = isRecord(reply) ? reply.data : undefined;
+          if (isTruthy(data)) {
+            this.signedIn(data as UserRecord, body.password, 'user_sign');
+          } else if (isTruthy(reply)) {
+            this.appUtilFunctions.AppToast(errorText(reply) || OPERATION_ERROR);
+          } else {
+            this.appUtilFunctions.AppToast(OPERATION_ERROR);
+          }
+          this.loader = false;
+        },
+        error: () => {
+          this.appUtilFunctions.AppToast(CONNECTION_ERROR);
+          this.loader = false;
+        },
+      }),
+    );
+  }
+
+  // --- Leaving the screen ---
+
+  private signedIn(user: UserRecord, password: string, event_type: 'user_login' | 'user_sign'): void {
+    void this.myAppUtilfuns.setStorage(user, password);
+    this.myAppUtilfuns.publishSomeData({ event_type, data: user });
+    void this.navCtrl.navigateRoot('tabs');
+    this.goToDeepLink();
+  }
+
+  /** Follows an opened shipment link; the timer outlives this screen and navigates from the tab bar. */
+  goToDeepLink(): void {
+    const shipment_id = this.shipment_id;
+    if (!(Number(shipment_id) > 0)) return;
+    setTimeout(() => void this.navCtrl.navigateForward('shipment-details', { state: { shipment_id } }), LINK_DELAY_MS);
+  }
+
+  private track(subscription: Subscription): void {
+    this.subscriptions.add(subscription);
+  }
+}
