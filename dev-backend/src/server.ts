@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { installFaults } from './faults';
 import { ImageFiles } from './files';
 import { API_PREFIX, registerArea, TEXTS } from './protocol';
 import { airportsActions } from './routes/airports';
@@ -24,7 +25,7 @@ export const DEFAULT_SHORTENER_KEY = 'devkey000000000000000000000000000000000000
 export interface ServerOptions {
   seedDir?: string;
   uploadsDir?: string;
-  /** Adds POST /__test/reset. */
+  /** Adds POST /__test/reset and POST /__test/fault. */
   testMode?: boolean;
   shortenerKey?: string;
   logger?: boolean;
@@ -63,6 +64,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
 
+  // Before the routes, so that its hooks see every action.
+  const faults = opts.testMode ? installFaults(app) : undefined;
+
   const deps = { store, images, print };
   registerArea(app, 'users', usersActions, deps);
   registerArea(app, 'shipments', shipmentsActions, deps);
@@ -78,6 +82,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     app.post('/__test/reset', async () => {
       store.reset();
       images.clearUploads();
+      faults?.reset();
       return { success: true };
     });
   }
