@@ -12,6 +12,14 @@ export abstract class AppLifecycle {
   /** Returns the unsubscribe. */
   abstract onResume(listener: () => void): () => void;
   abstract exitApp(): void;
+
+  /**
+   * Starts the app afresh: every screen and service is dropped and start-up runs again. Reloading the
+   * web view at the app's root does that on phones and in browsers alike.
+   */
+  restartApp(): void {
+    window.location.assign(document.baseURI);
+  }
 }
 
 @Injectable()

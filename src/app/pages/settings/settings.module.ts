@@ -3,11 +3,12 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { BellModule } from '../../components/bell/bell.module';
 import { SettingsPageRoutingModule } from './settings-routing.module';
 import { SettingsPage } from './settings.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, SettingsPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, BellModule, SettingsPageRoutingModule],
   declarations: [SettingsPage],
 })
 export class SettingsPageModule {}

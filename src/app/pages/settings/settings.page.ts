@@ -1,4 +1,22 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { AlertController, NavController, RefresherCustomEvent } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { ApiReply, BusMessage, ContentPageRecord, UserSummary } from '../../../models';
+import { AppLifecycle } from '../../../platform/app-lifecycle';
+import { NetworkState } from '../../../platform/network';
+import { APP_ENV } from '../../../providers/config';
+import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
+import { PushTokenRegistration } from '../../../providers/push-token';
+import { AppUtilFunctions } from '../../../providers/utilfuns';
+import { CONNECTION_ERROR_MORE, SERVER_ERROR_LATER, isRecord, isTruthy } from '../../shared/reply';
+
+/** These pages belong to the special-shipment form and are not listed here. */
+export const HIDDEN_PAGE_IDS = ['38', '39', '40'];
+export const NO_AVATAR = 'assets/images/no-avatar.png';
+export const LISTEN_DELAY_MS = 500;
+export const REFRESH_DELAY_MS = 400;
 
 @Component({
   selector: 'app-settings',
@@ -6,4 +24,213 @@ import { Component } from '@angular/core';
   styleUrls: ['./settings.page.scss'],
   standalone: false,
 })
-export class SettingsPage {}
+export class SettingsPage implements OnInit, OnDestroy {
+  readonly myAppUtilfuns = inject(MyAppUtilfuns);
+  private readonly appUtils = inject(AppUtilFunctions);
+  private readonly openExternalUtilfuns = inject(OpenExternalUtilfuns);
+  private readonly pushTokens = inject(PushTokenRegistration);
+  private readonly navCtrl = inject(NavController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly network = inject(NetworkState);
+  private readonly registrationPageUrl = inject(APP_ENV).registrationPageUrl;
+
+  someUserInfo: UserSummary = {};
+  pages: ContentPageRecord[] = [];
+  loader = true;
+  openBefore = false;
+  unReadNotificationNum: number | string = 0;
+  isOnline = this.network.isOnline();
+  // Bound rather than written in the template, which would collapse its blanks.
+  readonly versionLine = ' رقم الإصدار : ' + this.myAppUtilfuns.APP_VERSION;
+  avatarFailed = false;
+
+  private readonly subscriptions = new Subscription();
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private destroyed = false;
+
+  ngOnInit(): void {
+    void this.findDeviceToken();
+    this.someUserInfo = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
+    this.getPages(true);
+    this.later(LISTEN_DELAY_MS, () => {
+      this.openBefore = true;
+      this.listenToEvents();
+      this.myAppUtilfuns.getUnReadNotificationNum(this.someUserInfo.id);
+    });
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.openBefore) return;
+    this.getPages(false);
+    this.myAppUtilfuns.getUnReadNotificationNum(this.someUserInfo.id);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.subscriptions.unsubscribe();
+    for (const timer of this.timers) clearTimeout(timer);
+  }
+
+  get listedPages(): ContentPageRecord[] {
+    return this.pages.filter((p) => !HIDDEN_PAGE_IDS.includes(String(p?.id)));
+  }
+
+  get avatarSrc(): string {
+    const avatar = this.someUserInfo?.avatar;
+    return avatar && !this.avatarFailed ? this.appUtils.UPLOAD_FOLDER + 'avatars/thumbs/' + avatar : NO_AVATAR;
+  }
+
+  /** The same registration the root runs after a login; it fails silently. */
+  findDeviceToken(): Promise<unknown> {
+    return this.pushTokens.register();
+  }
+
+  getPages(withSpinner: boolean): void {
+    this.loader = withSpinner;
+    this.myAppUtilfuns.get<ApiReply<ContentPageRecord[]> | null>('pages.php?action=getPages').subscribe({
+      next: (reply) => {
+        if (this.destroyed) return;
+        const data = isRecord(reply) ? reply['data'] : undefined;
+        if (isTruthy(data)) this.pages = Array.isArray(data) ? (data as ContentPageRecord[]) : [];
+        else if (isRecord(reply) && isTruthy(reply['error'])) this.pages = [];
+        this.loader = false;
+      },
+      error: () => {
+        if (this.destroyed) return;
+        this.loader = false;
+        this.appUtils.AppToast(CONNECTION_ERROR_MORE);
+      },
+    });
+  }
+
+  refreshPage(event?: RefresherCustomEvent): void {
+    void event?.target.complete();
+    this.later(REFRESH_DELAY_MS, () => {
+      this.getPages(true);
+      this.myAppUtilfuns.getUnReadNotificationNum(this.someUserInfo.id);
+    });
+  }
+
+  listenToEvents(): void {
+    this.subscriptions.add(
+      this.myAppUtilfuns.getObservable().subscribe((message: BusMessage) => {
+        switch (message.event_type) {
+          case 'connection':
+            if (message.data === true && message.data !== this.isOnline) this.refreshPage();
+            this.isOnline = message.data === true;
+            break;
+          case 'unReadNotification':
+            this.unReadNotificationNum = (message.data as number | string) ?? 0;
+            break;
+          case 'user_edit':
+            this.someUserInfo = (message.data ?? {}) as UserSummary;
+            this.avatarFailed = false;
+            break;
+        }
+      }),
+    );
+  }
+
+  goToEditProfile(): void {
+    void this.navCtrl.navigateForward('edit-profile');
+  }
+
+  goToEditEmail(): void {
+    void this.navCtrl.navigateForward('edit-email');
+  }
+
+  goToContactus(): void {
+    void this.navCtrl.navigateForward('contact-us');
+  }
+
+  goToPage(page_id: string | undefined): void {
+    void this.navCtrl.navigateForward('pages', { state: { page_id } });
+  }
+
+  publishApp(): void {
+    this.myAppUtilfuns.publishApp();
+  }
+
+  openRegistry(): void {
+    this.openExternalUtilfuns.openExternalUrl(this.registrationPageUrl, 'browser');
+  }
+
+  async logOutConfirm(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'تأكيد',
+      message: 'هل تريد تسجيل الخروج ؟',
+      buttons: [
+        { text: 'إلغاء', role: 'cancel' },
+        { text: 'نعم', handler: () => this.Logout() },
+      ],
+    });
+    await alert.present();
+  }
+
+  Logout(): void {
+    this.myAppUtilfuns.post<ApiReply | null>('users.php?action=logOut', this.deviceBody()).subscribe({
+      next: (reply) => {
+        if (this.destroyed) return;
+        if (isRecord(reply) && isTruthy(reply['success'])) {
+          this.myAppUtilfuns.publishSomeData({ event_type: 'logOut' });
+          this.myAppUtilfuns.removeLocalStorage();
+          void this.navCtrl.navigateRoot('/login');
+        } else if (isRecord(reply) && isTruthy(reply['error'])) {
+          this.appUtils.AppToast(String(reply['error']));
+        }
+      },
+      error: () => {
+        if (this.destroyed) return;
+        this.appUtils.AppToast(SERVER_ERROR_LATER);
+      },
+    });
+  }
+
+  async deleteAccountConfirm(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'هل تريد حذف الحساب؟',
+      message: 'انتبه!! لن يمكنك استعادة الحساب مرة اخرى اذا تم الحذف!!',
+      buttons: [
+        { text: 'إلغاء', role: 'cancel' },
+        { text: 'حذف الحساب', cssClass: 'delete_btn', handler: () => this.delteAccount() },
+      ],
+    });
+    await alert.present();
+  }
+
+  delteAccount(): void {
+    const body = this.deviceBody();
+    this.myAppUtilfuns.post<ApiReply | null>('users.php?action=removeUserAccount', body).subscribe({
+      next: (reply) => {
+        if (this.destroyed) return;
+        if (isRecord(reply) && isTruthy(reply['success'])) {
+          this.myAppUtilfuns.removeLocalStorage();
+          void this.navCtrl.navigateRoot('/login');
+          // Sent without the sign-in header (the token is gone); the restart drops its answer.
+          this.myAppUtilfuns.post('users.php?action=logOut', body).subscribe({
+            error: (err: unknown) => console.error('logout after removal', err),
+          });
+          this.lifecycle.restartApp();
+        } else if (isRecord(reply) && isTruthy(reply['error'])) {
+          this.appUtils.AppToast(String(reply['error']));
+        }
+      },
+      error: () => {
+        if (this.destroyed) return;
+        this.appUtils.AppToast(SERVER_ERROR_LATER);
+      },
+    });
+  }
+
+  private deviceBody(): { user_id: string | undefined; device_token_id: string } {
+    return {
+      user_id: this.someUserInfo.id,
+      device_token_id: this.myAppUtilfuns.localStore.get('localDeviceTokenId'),
+    };
+  }
+
+  private later(ms: number, run: () => void): void {
+    this.timers.push(setTimeout(run, ms));
+  }
+}
