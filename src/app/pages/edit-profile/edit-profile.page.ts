@@ -1,4 +1,41 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { AlertController, PopoverController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+
+import { ApiReply, PlaceRecord, UserRecord } from '../../../models';
+import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { UploadFileUtilfuns, UploadMessage } from '../../../providers/uploadFileUtilfuns';
+import { AppUtilFunctions } from '../../../providers/utilfuns';
+import { englishNumbersFormat } from '../../shared/digits';
+import { CONNECTION_ERROR, OPERATION_ERROR, errorText, isRecord, isTruthy } from '../../shared/reply';
+import { CountriesPage } from '../countries/countries.page';
+import { askOldPassword } from '../edit-email/old-password-prompt';
+import { DIGITS_ONLY, mobileCheckError, passesNumberTest, reformattingMobile } from '../login/mobile-checks';
+
+export interface EditProfileData {
+  user_id: string;
+  avatar: string;
+  user_name: string;
+  mobile: string | undefined;
+  country_code: string;
+  password: string;
+  confirmPassword: string;
+}
+
+export interface EditProfileErrors {
+  user_nameError: string | false;
+  mobileError: string | false;
+  passwordError: string | false;
+}
+
+export type PasswordField = 'passwordSign' | 'confirmPassSign';
+
+export const NO_AVATAR = 'assets/images/no-avatar.png';
+const AVATAR_SLOT = 'avatar';
+const NAME_REQUIRED = 'يرجى إدخال الاسم الكامل';
+const NAME_TOO_SHORT = 'يرجى إدخال الاسم الكامل أربعة أحرف على الأقل';
+const PASSWORDS_DIFFER = 'كلمتا المرور غير متطابقتين';
+const SAVED = 'تم تعديل البيانات بنجاح';
 
 @Component({
   selector: 'app-edit-profile',
@@ -6,4 +43,181 @@ import { Component } from '@angular/core';
   styleUrls: ['./edit-profile.page.scss'],
   standalone: false,
 })
-export class EditProfilePage {}
+export class EditProfilePage implements OnInit, OnDestroy {
+  private readonly myAppUtilfuns = inject(MyAppUtilfuns);
+  private readonly appUtils = inject(AppUtilFunctions);
+  private readonly uploadFileUtilfuns = inject(UploadFileUtilfuns);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly popoverCtrl = inject(PopoverController);
+
+  editData: EditProfileData = {
+    user_id: '',
+    avatar: '',
+    user_name: '',
+    mobile: '',
+    country_code: '',
+    password: '',
+    confirmPassword: '',
+  };
+  lastUserInfo: Partial<UserRecord> = {};
+  imgSelectedFile = NO_AVATAR;
+  imgProgress = 0;
+  imgUploadLoader = false;
+  error: EditProfileErrors = { user_nameError: false, mobileError: false, passwordError: false };
+  loader = false;
+  passwordSign_show = false;
+  confirmPassSign_show = false;
+  notexpanded = false;
+
+  private readonly subscriptions = new Subscription();
+  private destroyed = false;
+
+  ngOnInit(): void {
+    this.initData();
+    this.listenToEvents();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.subscriptions.unsubscribe();
+  }
+
+  /** An uploaded avatar that the stored user does not carry yet. */
+  get avatarUnsaved(): boolean {
+    return (this.lastUserInfo.avatar ?? '') !== (this.editData.avatar ?? '');
+  }
+
+  get showProgress(): boolean {
+    return this.imgUploadLoader && this.imgProgress > 0 && this.imgProgress < 100;
+  }
+
+  /** Fills the form from the stored user: at creation and after a save (password fields excepted). */
+  initData(): void {
+    const stored = this.myAppUtilfuns.localStore.getObject<Partial<UserRecord>>('userInfo');
+    this.editData.avatar = stored.avatar ?? '';
+    this.editData.user_name = stored.user_name ?? '';
+    this.editData.mobile = stored.mobile ?? '';
+    this.editData.country_code = stored.country_code ?? '';
+    this.imgSelectedFile = this.avatarSrc(this.editData.avatar);
+    this.lastUserInfo = this.myAppUtilfuns.localStore.getObject<Partial<UserRecord>>('userInfo');
+  }
+
+  avatarSrc(name: string | undefined): string {
+    return name ? this.appUtils.UPLOAD_FOLDER + 'avatars/thumbs/' + name : NO_AVATAR;
+  }
+
+  onAvatarError(): void {
+    if (this.imgSelectedFile !== NO_AVATAR) this.imgSelectedFile = NO_AVATAR;
+  }
+
+  listenToEvents(): void {
+    this.subscriptions.add(
+      this.uploadFileUtilfuns.getObservable().subscribe((message: UploadMessage) => {
+        const data = message.data;
+        if (!data || data.image_type_name !== AVATAR_SLOT) return;
+        switch (message.event_type) {
+          case 'selectedFile':
+            this.imgSelectedFile = data.src ?? this.imgSelectedFile;
+            break;
+          case 'update_image':
+            this.editData.avatar = data.uploadImageResponce ?? '';
+            this.imgSelectedFile = this.avatarSrc(this.editData.avatar);
+            break;
+          case 'updateFile_Progress':
+            this.imgProgress = data.progress ?? 0;
+            break;
+          case 'uploadLoader':
+            this.imgUploadLoader = !!data.uploadLoader;
+            break;
+        }
+      }),
+    );
+  }
+
+  openImageSheet(): void {
+    void this.uploadFileUtilfuns.openImageSheet('avatars', AVATAR_SLOT);
+  }
+
+  goBack(): void {
+    this.myAppUtilfuns.goToBack();
+  }
+
+  async contryPopover(event: Event): Promise<void> {
+    const popover = await this.popoverCtrl.create({
+      component: CountriesPage,
+      componentProps: { popover: true, onlyCountries: true },
+      event,
+      cssClass: 'country_popover',
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<{ country?: PlaceRecord }>();
+    if (this.destroyed || !data?.country) return;
+    this.editData.country_code = data.country.country_code;
+  }
+
+  cheackMobile(event: Event): void {
+    this.error.mobileError = false;
+    const target = event.target as HTMLInputElement | null;
+    const text = target && typeof target.value === 'string' ? target.value : this.editData.mobile;
+    this.editData.mobile = this.reformattingMobile(text);
+    if (!passesNumberTest(this.editData.mobile)) this.error.mobileError = DIGITS_ONLY;
+  }
+
+  reformattingMobile(value: string | null | undefined): string | undefined {
+    return reformattingMobile(value);
+  }
+
+  togglePasswordShow(field: PasswordField): void {
+    if (field === 'passwordSign') this.passwordSign_show = !this.passwordSign_show;
+    else this.confirmPassSign_show = !this.confirmPassSign_show;
+  }
+
+  async presentAlertSave(subHeader = ''): Promise<void> {
+    if (this.loader) return;
+    return askOldPassword(this.alertCtrl, this.myAppUtilfuns, () => this.edit(), subHeader);
+  }
+
+  edit(): void {
+    this.loader = true;
+    this.error = { user_nameError: false, mobileError: false, passwordError: false };
+    const name = this.editData.user_name ?? '';
+    if (!name) this.error.user_nameError = NAME_REQUIRED;
+    else if (name.length < 4) this.error.user_nameError = NAME_TOO_SHORT;
+    this.error.mobileError = mobileCheckError(this.editData.country_code, this.editData.mobile);
+    // Two empty fields keep the password; a new one may have any length.
+    if (this.editData.password !== this.editData.confirmPassword) this.error.passwordError = PASSWORDS_DIFFER;
+    if (this.error.user_nameError || this.error.mobileError || this.error.passwordError) {
+      this.loader = false;
+      return;
+    }
+    this.editData.password = englishNumbersFormat(this.editData.password);
+    this.editData.user_id = this.lastUserInfo.id ?? '';
+    const newPassword = this.editData.password;
+    this.myAppUtilfuns.post<ApiReply | null>('users.php?action=addEditUser', this.editData).subscribe({
+      next: (reply) => {
+        if (this.destroyed) return;
+        if (isRecord(reply) && isTruthy(reply['data'])) {
+          const record = {
+            ...this.lastUserInfo,
+            avatar: this.editData.avatar,
+            user_name: this.editData.user_name,
+            mobile: this.editData.mobile,
+            country_code: this.editData.country_code,
+          } as UserRecord;
+          void this.myAppUtilfuns.setStorage(record, newPassword || undefined);
+          this.initData();
+          this.appUtils.AppToast(SAVED);
+          this.myAppUtilfuns.publishSomeData({ event_type: 'user_edit', data: record });
+        } else {
+          this.appUtils.AppToast(errorText(reply) || OPERATION_ERROR);
+        }
+        this.loader = false;
+      },
+      error: () => {
+        if (this.destroyed) return;
+        this.appUtils.AppToast(CONNECTION_ERROR);
+        this.loader = false;
+      },
+    });
+  }
+}
