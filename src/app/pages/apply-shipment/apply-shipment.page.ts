@@ -1,9 +1,366 @@
-import { Component } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { IonContent, ModalController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 
+import { AirportRecord, BusMessage, OfferRecord, ShipmentRecord, UserRecord } from '../../../models';
+import { NetworkState } from '../../../platform/network';
+import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { UploadFileUtilfuns, UploadMessage } from '../../../providers/uploadFileUtilfuns';
+import { AppUtilFunctions } from '../../../providers/utilfuns';
+import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
+import {
+  CONNECTION_ERROR,
+  CONNECTION_ERROR_MORE,
+  OPERATION_ERROR,
+  errorText,
+  isRecord,
+  isTruthy,
+} from '../../shared/reply';
+import { AirportsPage } from '../airports/airports.page';
+
+/** The offer as it goes on the wire; the key order is the order sent. */
+export interface OfferRequest {
+  user_id: string;
+  shipment_id: string;
+  from_place_id: string;
+  from_airport_id: string;
+  to_place_id: string;
+  to_airport_id: string;
+  travel_date: string;
+  passport_image: string;
+  ticket_image: string;
+  shipment_receipt_address: string;
+  reward_code: string;
+}
+
+export interface OfferErrors {
+  errorAirport_id: string | false;
+  errorTravel_date: string | false;
+  errorPassport_image: string | false;
+  errorShipment_receipt_address: string | false;
+}
+
+export type PhotoSlot = 'passport_image' | 'ticket_image';
+export type AirportSide = 'from' | 'to';
+
+export const PLACEHOLDER_IMAGE = 'assets/icon/add.png';
+export const OFFER_SAVED = 'تم اضافة عرضك بنجاح';
+export const OFFER_MESSAGES = {
+  fromAirport: 'يرجى تحديد مطار الإنطلاق',
+  toAirport: 'يرجى تحديد مطار الوصول',
+  travelDate: 'يرجى تحديد تاريخ بداية السفر ',
+  passport: 'يرجى رفع صورة لجواز السفر ',
+  address: 'يرجى إدخال عنوان استلام الشحنة ',
+};
+
+const SLOT_FOLDER: Record<PhotoSlot, string> = { passport_image: 'passports', ticket_image: 'offers' };
+const RELOAD_DELAY = 400;
+const REWARD_TOAST_DELAY = 3000;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+function emptyOffer(): OfferRequest {
+  return {
+    user_id: '',
+    shipment_id: '',
+    from_place_id: '',
+    from_airport_id: '',
+    to_place_id: '',
+    to_airport_id: '',
+    travel_date: '',
+    passport_image: '',
+    ticket_image: '',
+    shipment_receipt_address: '',
+    reward_code: '',
+  };
+}
+
+function noErrors(): OfferErrors {
+  return {
+    errorAirport_id: false,
+    errorTravel_date: false,
+    errorPassport_image: false,
+    errorShipment_receipt_address: false,
+  };
+}
+
+/** "YYYY MMM  DD ,  HH:mm" of the picker's local date-time text; other texts are shown as they are. */
+export function formatTravelDate(value: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(value ?? '');
+  if (!m) return value ?? '';
+  return `${m[1]} ${MONTHS[Number(m[2]) - 1]}  ${m[3]} ,  ${m[4]}:${m[5]}`;
+}
+
+/** The offer form, opened as a modal with `shipment_id`; closes with the saved offer, false or nothing. */
 @Component({
   selector: 'app-apply-shipment',
   templateUrl: './apply-shipment.page.html',
   styleUrls: ['./apply-shipment.page.scss'],
   standalone: false,
 })
-export class ApplyShipmentPage {}
+export class ApplyShipmentPage implements OnInit, OnDestroy {
+  private readonly myAppUtilfuns = inject(MyAppUtilfuns);
+  private readonly uploadFileUtilfuns = inject(UploadFileUtilfuns);
+  private readonly appUtil = inject(AppUtilFunctions);
+  private readonly modalCtrl = inject(ModalController);
+
+  @ViewChild(IonContent, { static: true }) content?: IonContent;
+  @ViewChild(CollapsingHeaderComponent) header?: CollapsingHeaderComponent;
+
+  @Input() shipment_id: string | number = '';
+
+  readonly UPLOAD_FOLDER = this.myAppUtilfuns.UPLOAD_FOLDER;
+  readonly offlineText = CONNECTION_ERROR_MORE;
+  readonly placeholder = PLACEHOLDER_IMAGE;
+
+  userInfo: Partial<UserRecord> = this.myAppUtilfuns.localStore.getObject<Partial<UserRecord>>('userInfo');
+  shipmentDetails?: ShipmentRecord;
+  offer: OfferRequest = emptyOffer();
+  error: OfferErrors = noErrors();
+  from_airport_name = '';
+  to_airport_name = '';
+  passport_imageSelectedFile = PLACEHOLDER_IMAGE;
+  ticket_imageSelectedFile = PLACEHOLDER_IMAGE;
+  passport_imageProgress = 0;
+  ticket_imageProgress = 0;
+  passport_imageUploadLoader = false;
+  ticket_imageUploadLoader = false;
+  loader = true;
+  connectionError = false;
+  loaderOffer = false;
+  isOnline = inject(NetworkState).isOnline();
+  notexpanded = false;
+  dateOpen = false;
+  readonly tiles: { slot: PhotoSlot; title: string }[] = [
+    { slot: 'passport_image', title: 'صورة جواز السفر' },
+    { slot: 'ticket_image', title: 'صورة تذكرة السفر (اختياري)' },
+  ];
+
+  private readonly subscriptions = new Subscription();
+  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private closed = false;
+
+  ngOnInit(): void {
+    if (this.userInfo.passport_image) {
+      this.passport_imageSelectedFile = this.UPLOAD_FOLDER + 'passports/' + this.userInfo.passport_image;
+      this.offer.passport_image = this.userInfo.passport_image;
+    }
+    this.getShipmentDetails();
+    this.listenToEvents();
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.subscriptions.unsubscribe();
+    for (const timer of this.timers) clearTimeout(timer);
+  }
+
+  get travelDateText(): string {
+    return formatTravelDate(this.offer.travel_date);
+  }
+
+  getShipmentDetails(): void {
+    this.connectionError = false;
+    this.loader = true;
+    const body = { id: this.shipment_id, user_id: this.userInfo.id };
+    const sub = this.myAppUtilfuns.post<unknown>('shipments.php?action=getShipmentDetails', body).subscribe({
+      next: (reply) => {
+        const data = isRecord(reply) ? reply['data'] : undefined;
+        if (isTruthy(data) && isRecord(data)) this.takeShipment(data as unknown as ShipmentRecord);
+        this.loader = false;
+        this.connectionError = false;
+      },
+      error: (err: unknown) => {
+        console.error('offer form load', err);
+        this.loader = false;
+        this.connectionError = true;
+      },
+    });
+    this.subscriptions.add(sub);
+  }
+
+  refreshPage(): void {
+    this.timers.push(setTimeout(() => this.getShipmentDetails(), RELOAD_DELAY));
+  }
+
+  async presentAirportsPage(side: AirportSide): Promise<void> {
+    const s = this.shipmentDetails;
+    if (!s) return;
+    const country =
+      side === 'from'
+        ? { id: s.from_place_id, pla_name: s.from_pla_name, image: s.from_pla_image }
+        : { id: s.to_place_id, pla_name: s.to_pla_name, image: s.to_pla_image };
+    const modal = await this.modalCtrl.create({
+      component: AirportsPage,
+      componentProps: { country },
+      // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<AirportRecord>();
+    if (!isRecord(data) || this.closed) return;
+    if (side === 'from') {
+      this.offer.from_airport_id = data.id;
+      this.from_airport_name = data.airport_name;
+    } else {
+      this.offer.to_airport_id = data.id;
+      this.to_airport_name = data.airport_name;
+    }
+  }
+
+  listenToEvents(): void {
+    this.subscriptions.add(
+      this.myAppUtilfuns.getObservable().subscribe((message: BusMessage) => {
+        if (message.event_type !== 'connection') return;
+        if (message.data === true && message.data !== this.isOnline) this.refreshPage();
+        this.isOnline = message.data as boolean;
+      }),
+    );
+    this.subscriptions.add(this.uploadFileUtilfuns.getObservable().subscribe((m) => this.onUploadMessage(m)));
+  }
+
+  openImageSheet(slot: PhotoSlot): void {
+    if (this.isBusy(slot)) return;
+    void this.uploadFileUtilfuns.openImageSheet(SLOT_FOLDER[slot], slot);
+  }
+
+  isBusy(slot: PhotoSlot): boolean {
+    return slot === 'passport_image' ? this.passport_imageUploadLoader : this.ticket_imageUploadLoader;
+  }
+
+  previewOf(slot: PhotoSlot): string {
+    return slot === 'passport_image' ? this.passport_imageSelectedFile : this.ticket_imageSelectedFile;
+  }
+
+  progressOf(slot: PhotoSlot): number {
+    return slot === 'passport_image' ? this.passport_imageProgress : this.ticket_imageProgress;
+  }
+
+  showsProgress(slot: PhotoSlot): boolean {
+    const progress = this.progressOf(slot);
+    return progress > 0 && progress < 100 && this.isBusy(slot);
+  }
+
+  removeImage(slot: PhotoSlot): void {
+    this.offer[slot] = '';
+    this.setPreview(slot, PLACEHOLDER_IMAGE);
+  }
+
+  addEditOffer(): void {
+    if (this.loaderOffer) return;
+    this.offer.shipment_id = this.shipmentDetails?.id ?? '';
+    this.offer.user_id = this.userInfo.id ?? '';
+    if (this.offer.reward_code) this.offer.reward_code = this.offer.reward_code.trim();
+
+    this.error = noErrors();
+    const o = this.offer;
+    if (!o.from_airport_id) this.error.errorAirport_id = OFFER_MESSAGES.fromAirport;
+    if (!o.to_airport_id) this.error.errorAirport_id = OFFER_MESSAGES.toAirport;
+    if (!o.travel_date) this.error.errorTravel_date = OFFER_MESSAGES.travelDate;
+    if (!o.passport_image) this.error.errorPassport_image = OFFER_MESSAGES.passport;
+    if (!o.shipment_receipt_address) this.error.errorShipment_receipt_address = OFFER_MESSAGES.address;
+    if (Object.values(this.error).some((message) => message)) return;
+
+    this.loaderOffer = true;
+    // Not tied to the form's life: an answer after a swipe-close still stores the photo and tells the lists.
+    this.myAppUtilfuns.post<unknown>('shipments.php?action=addEditOffer', { ...this.offer }).subscribe({
+      next: (reply) => {
+        const data = isRecord(reply) ? reply['data'] : undefined;
+        if (isTruthy(data)) {
+          this.offerSaved(data as OfferRecord, isRecord(reply) ? reply['reward_code'] : undefined);
+        } else if (isRecord(reply)) {
+          // A refusal without a text still tells the traveller that nothing was saved.
+          this.appUtil.AppToast(errorText(reply) || OPERATION_ERROR);
+        } else {
+          this.appUtil.AppToast(OPERATION_ERROR);
+        }
+        this.loaderOffer = false;
+      },
+      error: (err: unknown) => {
+        console.error('offer send', err);
+        this.appUtil.AppToast(CONNECTION_ERROR);
+        this.loaderOffer = false;
+      },
+    });
+  }
+
+  dismiss(value?: OfferRecord | false): void {
+    if (this.closed) return;
+    void this.modalCtrl.dismiss(value);
+  }
+
+  expand(): void {
+    this.header?.expand();
+  }
+
+  openDate(): void {
+    this.dateOpen = true;
+  }
+
+  private offerSaved(data: OfferRecord, reward: unknown): void {
+    this.userInfo.passport_image = this.offer.passport_image;
+    this.myAppUtilfuns.localStore.setObject('userInfo', this.userInfo);
+    this.myAppUtilfuns.publishSomeData({ event_type: 'getShipment' });
+    this.dismiss(data);
+    this.appUtil.AppToast(OFFER_SAVED);
+    // The app's timer, not the form's: it fires after the form has closed.
+    setTimeout(() => {
+      if (!isRecord(reward)) return;
+      const rewardData = reward['data'];
+      const rewardError = reward['error'];
+      if (isTruthy(rewardData)) {
+        const price = isRecord(rewardData) ? rewardData['price'] : undefined;
+        this.appUtil.AppToast(
+          ' مبروك لقد تم اضافة رصيد كود المكافأة بقيمة ' + String(price) + ' ريال الى رصيد توصيل الشحنة ',
+        );
+      } else if (typeof rewardError === 'string' && rewardError) {
+        this.appUtil.AppToast(rewardError);
+      }
+    }, REWARD_TOAST_DELAY);
+  }
+
+  private takeShipment(shipment: ShipmentRecord): void {
+    this.shipmentDetails = shipment;
+    this.offer.from_place_id = shipment.from_place_id;
+    this.offer.to_place_id = shipment.to_place_id;
+    // A fixed airport is copied again on every load; an "all" side keeps the traveller's pick.
+    if (shipment.from_airport_id !== 'all') {
+      this.offer.from_airport_id = shipment.from_airport_id;
+      this.from_airport_name = shipment.from_airport_name;
+    }
+    if (shipment.to_airport_id !== 'all') {
+      this.offer.to_airport_id = shipment.to_airport_id;
+      this.to_airport_name = shipment.to_airport_name;
+    }
+  }
+
+  private onUploadMessage(message: UploadMessage): void {
+    const d = message.data;
+    if (!d || (d.image_type_name !== 'passport_image' && d.image_type_name !== 'ticket_image')) return;
+    const slot: PhotoSlot = d.image_type_name;
+    switch (message.event_type) {
+      case 'selectedFile':
+        if (d.src) this.setPreview(slot, d.src);
+        break;
+      case 'uploadLoader':
+        if (slot === 'passport_image') this.passport_imageUploadLoader = !!d.uploadLoader;
+        else this.ticket_imageUploadLoader = !!d.uploadLoader;
+        break;
+      case 'updateFile_Progress':
+        if (slot === 'passport_image') this.passport_imageProgress = d.progress ?? 0;
+        else this.ticket_imageProgress = d.progress ?? 0;
+        break;
+      case 'update_image':
+        if (d.uploadImageResponce) {
+          this.offer[slot] = d.uploadImageResponce;
+          this.setPreview(slot, this.UPLOAD_FOLDER + SLOT_FOLDER[slot] + '/' + d.uploadImageResponce);
+        }
+        break;
+    }
+  }
+
+  private setPreview(slot: PhotoSlot, src: string): void {
+    if (slot === 'passport_image') this.passport_imageSelectedFile = src;
+    else this.ticket_imageSelectedFile = src;
+  }
+}

@@ -1,0 +1,483 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+
+import { AirportRecord, BusMessage, ShipmentRecord, UserRecord } from '../../../models';
+import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { UploadFileUtilfuns, UploadMessage } from '../../../providers/uploadFileUtilfuns';
+import { AppUtilFunctions } from '../../../providers/utilfuns';
+import {
+  TEST_API,
+  TEST_IONIC,
+  TEST_UPLOADS,
+  answer,
+  failRequest,
+  testProviders,
+} from '../../../testing/test-providers';
+import { AirportsPage } from '../airports/airports.page';
+import { ApplyShipmentPageModule } from './apply-shipment.module';
+import { ApplyShipmentPage, OFFER_MESSAGES, OFFER_SAVED, formatTravelDate } from './apply-shipment.page';
+
+const DETAILS = 'shipments.php?action=getShipmentDetails';
+const SEND = 'shipments.php?action=addEditOffer';
+
+const USER: UserRecord = {
+  id: '12',
+  user_name: 'أحمد',
+  email: 'a@b.test',
+  mobile: '500',
+  country_code: '966',
+  avatar: '',
+  authentication_code: 'tok',
+  passport_image: '',
+};
+
+function shipment(patch: Partial<ShipmentRecord> = {}): ShipmentRecord {
+  return {
+    id: '56',
+    shipment_name: 'حقيبة',
+    shipment_type: 'normal',
+    shipment_status: 'waiting',
+    price: '300',
+    weight: '10',
+    from_place_id: '1',
+    from_pla_name: 'السعودية',
+    from_pla_image: 'sa.png',
+    from_airport_id: '3',
+    from_airport_name: 'مطار الملك خالد',
+    to_place_id: '2',
+    to_pla_name: 'مصر',
+    to_pla_image: 'eg.png',
+    to_airport_id: '4',
+    to_airport_name: 'مطار القاهرة',
+    ...patch,
+  };
+}
+
+const ALL_ALL = { from_airport_id: 'all', from_airport_name: '', to_airport_id: 'all', to_airport_name: '' };
+
+describe('ApplyShipmentPage', () => {
+  let fixture: ComponentFixture<ApplyShipmentPage>;
+  let page: ApplyShipmentPage;
+  let http: HttpTestingController;
+  let toasts: string[];
+  let dismissed: unknown[];
+  let published: BusMessage[];
+  let picked: (AirportRecord | undefined)[];
+  let pickerProps: unknown[];
+
+  function setup(user: Partial<UserRecord> = USER) {
+    TestBed.configureTestingModule({
+      imports: [TEST_IONIC, ApplyShipmentPageModule],
+      providers: testProviders(),
+    });
+    const app = TestBed.inject(MyAppUtilfuns);
+    app.localStore.setObject('userInfo', user);
+    toasts = [];
+    vi.spyOn(TestBed.inject(AppUtilFunctions), 'AppToast').mockImplementation((m: string) => void toasts.push(m));
+    dismissed = [];
+    picked = [];
+    pickerProps = [];
+    const modalCtrl = TestBed.inject(ModalController);
+    vi.spyOn(modalCtrl, 'dismiss').mockImplementation(async (data?: unknown) => {
+      dismissed.push(data);
+      return true;
+    });
+    // The airport picker, answered by the test.
+    vi.spyOn(modalCtrl, 'create').mockImplementation(async (options) => {
+      expect(options.component).toBe(AirportsPage);
+      pickerProps.push(options.componentProps);
+      const data = picked.shift();
+      return {
+        present: async () => undefined,
+        onDidDismiss: async () => ({ data, role: data ? undefined : 'backdrop' }),
+      } as unknown as HTMLIonModalElement;
+    });
+    published = [];
+    app.getObservable().subscribe((m) => published.push(m));
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(ApplyShipmentPage);
+    page = fixture.componentInstance;
+    page.shipment_id = '56';
+    fixture.detectChanges();
+  }
+
+  function load(record: ShipmentRecord | null = shipment()): TestRequest {
+    const req = answer(DETAILS, record ? { data: record } : { error: 'gone' });
+    fixture.detectChanges();
+    return req;
+  }
+
+  function reload(record: ShipmentRecord) {
+    vi.useFakeTimers();
+    page.refreshPage();
+    vi.advanceTimersByTime(400);
+    load(record);
+    vi.useRealTimers();
+  }
+
+  const el = () => fixture.nativeElement as HTMLElement;
+  const $ = (s: string) => el().querySelector(s);
+  const txt = (s: string) => $(s)?.textContent?.trim();
+  const errors = () => [...el().querySelectorAll('p.text08')].map((p) => p.textContent);
+  const tapConfirm = () => {
+    ($('.confirm_btn') as HTMLElement).click();
+    fixture.detectChanges();
+  };
+  const fill = () => {
+    page.offer.travel_date = '2027-03-08T08:15:00';
+    page.offer.passport_image = 'p.jpg';
+    page.offer.shipment_receipt_address = 'الرياض';
+  };
+  const upload = (event_type: UploadMessage['event_type'], image_type_name: string, value: object) => {
+    TestBed.inject(UploadFileUtilfuns).publishSomeData({
+      event_type,
+      data: { ...value, image_type_name, index: '' },
+    });
+    fixture.detectChanges();
+  };
+
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.useRealTimers());
+
+  describe('load and airports', () => {
+    it('loads the shipment by the input id and the stored user; two fixed airports show at once', () => {
+      setup();
+      const req = load();
+      expect(JSON.stringify(req.request.body)).toBe(JSON.stringify({ id: '56', user_id: '12' }));
+      expect(txt('.from_step')).toBe('مطار الملك خالد');
+      expect(txt('.to_step')).toBe('مطار القاهرة');
+      expect(page.offer.from_place_id).toBe('1');
+      expect(page.offer.to_place_id).toBe('2');
+    });
+
+    it.each([
+      ['departure', { from_airport_id: 'all' }, '.from_step', 'اختر مطار الإنطلاق'],
+      ['arrival', { to_airport_id: 'all' }, '.to_step', 'اختر مطار الوصول'],
+    ])('an "all" %s side asks for a pick', (_label, patch, step, prompt) => {
+      setup();
+      load(shipment(patch));
+      expect(txt(step)).toBe(prompt);
+    });
+
+    it('the picker opens for the side country; a pick replaces a fixed airport and a reload puts it back', async () => {
+      setup();
+      load(shipment({ to_airport_id: 'all', to_airport_name: '' }));
+      picked.push(
+        { id: '8', place_id: '1', airport_name: 'مطار جدة' },
+        { id: '9', place_id: '2', airport_name: 'مطار الغردقة' },
+      );
+      await page.presentAirportsPage('from');
+      await page.presentAirportsPage('to');
+      fixture.detectChanges();
+      expect(pickerProps).toEqual([
+        { country: { id: '1', pla_name: 'السعودية', image: 'sa.png' } },
+        { country: { id: '2', pla_name: 'مصر', image: 'eg.png' } },
+      ]);
+      expect([page.offer.from_airport_id, txt('.from_step')]).toEqual(['8', 'مطار جدة']);
+      expect([page.offer.to_airport_id, txt('.to_step')]).toEqual(['9', 'مطار الغردقة']);
+
+      page.offer.shipment_receipt_address = 'الرياض';
+      reload(shipment({ to_airport_id: 'all', to_airport_name: '' }));
+      expect([page.offer.from_airport_id, txt('.from_step')]).toEqual(['3', 'مطار الملك خالد']);
+      expect([page.offer.to_airport_id, txt('.to_step')]).toEqual(['9', 'مطار الغردقة']);
+      expect(page.offer.shipment_receipt_address).toBe('الرياض');
+    });
+
+    it('a picker closed without an airport keeps the earlier choice', async () => {
+      setup();
+      load();
+      await page.presentAirportsPage('from');
+      expect(page.offer.from_airport_id).toBe('3');
+      expect(page.from_airport_name).toBe('مطار الملك خالد');
+    });
+  });
+
+  describe('checks', () => {
+    it('with both airports missing only the arrival message stands under the stepper', () => {
+      setup();
+      load(shipment(ALL_ALL));
+      fill();
+      tapConfirm();
+      expect(errors()).toEqual([OFFER_MESSAGES.toAirport]);
+      http.expectNone(TEST_API + SEND);
+    });
+
+    it('an untouched form on "all" airports without a stored passport shows four messages at once', () => {
+      setup();
+      load(shipment(ALL_ALL));
+      tapConfirm();
+      expect(errors()).toEqual([
+        OFFER_MESSAGES.toAirport,
+        OFFER_MESSAGES.travelDate,
+        OFFER_MESSAGES.address,
+        OFFER_MESSAGES.passport,
+      ]);
+      expect(page.error).toEqual({
+        errorAirport_id: OFFER_MESSAGES.toAirport,
+        errorTravel_date: OFFER_MESSAGES.travelDate,
+        errorPassport_image: OFFER_MESSAGES.passport,
+        errorShipment_receipt_address: OFFER_MESSAGES.address,
+      });
+      http.expectNone(TEST_API + SEND);
+    });
+
+    it.each([
+      ['departure', { from_airport_id: 'all' }, () => undefined, 'errorAirport_id', OFFER_MESSAGES.fromAirport],
+      ['date', {}, (p: ApplyShipmentPage) => (p.offer.travel_date = ''), 'errorTravel_date', OFFER_MESSAGES.travelDate],
+      [
+        'passport',
+        {},
+        (p: ApplyShipmentPage) => (p.offer.passport_image = ''),
+        'errorPassport_image',
+        OFFER_MESSAGES.passport,
+      ],
+      [
+        'address',
+        {},
+        (p: ApplyShipmentPage) => (p.offer.shipment_receipt_address = ''),
+        'errorShipment_receipt_address',
+        OFFER_MESSAGES.address,
+      ],
+    ])('the %s alone missing: its message only', (_label, patch, clear, key, message) => {
+      setup();
+      load(shipment(patch));
+      fill();
+      clear(page);
+      tapConfirm();
+      expect(Object.entries(page.error).filter(([, v]) => v)).toEqual([[key, message]]);
+      http.expectNone(TEST_API + SEND);
+    });
+
+    it('messages clear on the next tap that passes', () => {
+      setup();
+      load();
+      tapConfirm();
+      expect(errors().length).toBe(3);
+      fill();
+      tapConfirm();
+      expect(errors()).toEqual([]);
+      http.expectOne(TEST_API + SEND);
+    });
+  });
+
+  describe('photos', () => {
+    it('a stored passport shows and passes; removing it puts the placeholder back and fails the check', () => {
+      setup({ ...USER, passport_image: 'old.jpg' });
+      load();
+      const passportImg = () => $('.passport_image_tile img')?.getAttribute('src');
+      expect(passportImg()).toBe(TEST_UPLOADS + 'passports/old.jpg');
+      expect($('.ticket_image_tile img')?.getAttribute('src')).toBe('assets/icon/add.png');
+      expect($('.ticket_image_tile .remove_mark')).toBeNull();
+      page.offer.travel_date = '2027-03-08T08:15:00';
+      page.offer.shipment_receipt_address = 'x';
+
+      ($('.passport_image_tile .remove_mark') as HTMLElement).click();
+      fixture.detectChanges();
+      expect(passportImg()).toBe('assets/icon/add.png');
+      tapConfirm();
+      expect(errors()).toEqual([OFFER_MESSAGES.passport]);
+    });
+
+    it('follows the bus for its own slots only: preview, busy, progress 1..99, stored name', () => {
+      setup();
+      load();
+      const sheet = vi.spyOn(TestBed.inject(UploadFileUtilfuns), 'openImageSheet').mockResolvedValue();
+      const tile = (slot: string) => $(`.${slot}_tile .tile_preview`) as HTMLElement;
+      const overlay = () => txt('.ticket_image_tile .progress_overlay');
+
+      tile('ticket_image').click();
+      expect(sheet).toHaveBeenCalledWith('offers', 'ticket_image');
+      upload('uploadLoader', 'ticket_image', { uploadLoader: true });
+      upload('selectedFile', 'ticket_image', { src: 'data:image/png;base64,AA' });
+      expect($('.ticket_image_tile img')?.getAttribute('src')).toBe('data:image/png;base64,AA');
+      tile('ticket_image').click();
+      expect(sheet).toHaveBeenCalledTimes(1); // busy tile
+      tile('passport_image').click();
+      expect(sheet).toHaveBeenLastCalledWith('passports', 'passport_image'); // the other tile is free
+
+      for (const [progress, shown] of [
+        [0, undefined],
+        [1, '1 %'],
+        [99, '99 %'],
+        [100, undefined],
+      ] as const) {
+        upload('updateFile_Progress', 'ticket_image', { progress });
+        expect(overlay()).toBe(shown);
+      }
+      upload('updateFile_Progress', 'ticket_image', { progress: 50 });
+      upload('update_image', 'avatar', { uploadImageResponce: 'other.jpg' });
+      upload('update_image', 'ticket_image', { uploadImageResponce: 't.jpg' });
+      upload('uploadLoader', 'ticket_image', { uploadLoader: false });
+      expect(overlay()).toBeUndefined();
+      expect(page.offer.ticket_image).toBe('t.jpg');
+      expect(page.offer.passport_image).toBe('');
+      expect($('.ticket_image_tile img')?.getAttribute('src')).toBe(TEST_UPLOADS + 'offers/t.jpg');
+    });
+  });
+
+  describe('send', () => {
+    it('sends the whole offer in wire order: reward code trimmed to empty, address of blanks as typed', () => {
+      setup();
+      load();
+      fill();
+      page.offer.ticket_image = 't.jpg';
+      page.offer.shipment_receipt_address = '   ';
+      page.offer.reward_code = '   ';
+      tapConfirm();
+      const req = http.expectOne(TEST_API + SEND);
+      expect(JSON.stringify(req.request.body)).toBe(
+        JSON.stringify({
+          user_id: '12',
+          shipment_id: '56',
+          from_place_id: '1',
+          from_airport_id: '3',
+          to_place_id: '2',
+          to_airport_id: '4',
+          travel_date: '2027-03-08T08:15:00',
+          passport_image: 'p.jpg',
+          ticket_image: 't.jpg',
+          shipment_receipt_address: '   ',
+          reward_code: '',
+        }),
+      );
+      expect(page.loaderOffer).toBe(true);
+      tapConfirm();
+      http.expectNone(TEST_API + SEND); // busy
+    });
+
+    it.each<[string, unknown, string[]]>([
+      [
+        'reward credit',
+        { data: { price: '25' } },
+        [' مبروك لقد تم اضافة رصيد كود المكافأة بقيمة 25 ريال الى رصيد توصيل الشحنة '],
+      ],
+      ['reward refused', { error: 'الكود غير صالح' }, ['الكود غير صالح']],
+      ['neither', {}, []],
+      ['no reward_code', undefined, []],
+    ])(
+      'a saved offer (%s): stores the passport, publishes, closes with it, toasts; the reward toast 3000 ms later',
+      async (_l, reward_code, later) => {
+        setup();
+        load();
+        fill();
+        tapConfirm();
+        vi.useFakeTimers();
+        const saved = { id: '90', user_id: '12', shipment_id: '56' };
+        answer(SEND, { data: saved, ...(reward_code === undefined ? {} : { reward_code }) });
+
+        const stored = TestBed.inject(MyAppUtilfuns).localStore.getObject<UserRecord>('userInfo');
+        expect(stored).toEqual({ ...USER, passport_image: 'p.jpg' });
+        expect(published.map((m) => m.event_type)).toEqual(['getShipment']);
+        expect(dismissed).toEqual([saved]);
+        expect(toasts).toEqual([OFFER_SAVED]);
+        expect(page.loaderOffer).toBe(false);
+
+        fixture.destroy(); // the form is gone; the reward toast is the app's
+        vi.advanceTimersByTime(2999);
+        expect(toasts).toEqual([OFFER_SAVED]);
+        vi.advanceTimersByTime(1);
+        expect(toasts).toEqual([OFFER_SAVED, ...later]);
+      },
+    );
+
+    it.each<[string, (r: TestRequest) => void, string]>([
+      ['an error text', (r) => r.flush({ error: 'لديك عرض على هذه الشحنة' }), 'لديك عرض على هذه الشحنة'],
+      ['an empty answer', (r) => r.flush(null), 'حدثت مشكلة أثناء العملية يرجى المحاولة لاحقا'],
+      ['a transport failure', (r) => r.error(new ProgressEvent('error')), 'هناك مشكلة في الاتصال بالسرفر'],
+    ])('%s: its toast, the form stays open with its values', (_label, respond, message) => {
+      setup();
+      load();
+      fill();
+      tapConfirm();
+      respond(http.expectOne(TEST_API + SEND));
+      expect(toasts).toEqual([message]);
+      expect(dismissed).toEqual([]);
+      expect(published).toEqual([]);
+      expect(page.loaderOffer).toBe(false);
+      expect(page.offer.shipment_receipt_address).toBe('الرياض');
+      expect(TestBed.inject(MyAppUtilfuns).localStore.getObject<UserRecord>('userInfo').passport_image).toBe('');
+    });
+
+    it('an answer after a swipe-close still stores and publishes, but closes nothing', () => {
+      setup();
+      load();
+      fill();
+      tapConfirm();
+      fixture.destroy();
+      answer(SEND, { data: { id: '90', shipment_id: '56' } });
+      expect(published.map((m) => m.event_type)).toEqual(['getShipment']);
+      expect(dismissed).toEqual([]);
+      expect(toasts).toEqual([OFFER_SAVED]);
+      expect(TestBed.inject(MyAppUtilfuns).localStore.getObject<UserRecord>('userInfo').passport_image).toBe('p.jpg');
+    });
+
+    it('the close bar closes with false and publishes nothing', () => {
+      setup();
+      load();
+      ($('app-collapsing-header .toolbar_div') as HTMLElement).click();
+      expect(dismissed).toEqual([false]);
+      expect(published).toEqual([]);
+    });
+  });
+
+  describe('states', () => {
+    it('a first load without data shows the deleted panel', () => {
+      setup();
+      load(null);
+      expect(el().textContent).toContain('عفوا لقد تم حذف الشحنة');
+    });
+
+    it('a failed first load shows the no-network panel; its button reloads after 400 ms', () => {
+      setup();
+      failRequest(DETAILS);
+      fixture.detectChanges();
+      expect(el().textContent).toContain('هناك مشكلة في الاتصال بالسرفر');
+      vi.useFakeTimers();
+      ($('app-state-panel ion-button') as HTMLElement).click();
+      vi.advanceTimersByTime(399);
+      http.expectNone(TEST_API + DETAILS);
+      vi.advanceTimersByTime(1);
+      load();
+      expect($('.offer_form')).not.toBeNull();
+    });
+
+    it('a failed reload after the form showed leaves only the header', () => {
+      setup();
+      load();
+      vi.useFakeTimers();
+      page.refreshPage();
+      vi.advanceTimersByTime(400);
+      failRequest(DETAILS);
+      fixture.detectChanges();
+      expect($('.offer_form')).toBeNull();
+      expect($('app-state-panel')).toBeNull();
+      expect($('app-collapsing-header')).not.toBeNull();
+    });
+
+    it('reconnection reloads once; a destroyed form reloads nothing', () => {
+      setup();
+      load();
+      vi.useFakeTimers();
+      const bus = TestBed.inject(MyAppUtilfuns);
+      bus.publishSomeData({ event_type: 'connection', data: false });
+      bus.publishSomeData({ event_type: 'connection', data: true });
+      bus.publishSomeData({ event_type: 'connection', data: true });
+      vi.advanceTimersByTime(400);
+      expect(http.match(TEST_API + DETAILS).length).toBe(1);
+      bus.publishSomeData({ event_type: 'connection', data: false });
+      bus.publishSomeData({ event_type: 'connection', data: true });
+      fixture.destroy();
+      vi.advanceTimersByTime(400);
+      http.expectNone(TEST_API + DETAILS);
+    });
+  });
+
+  it.each([
+    ['2027-03-08T08:15:00', '2027 Mar  08 ,  08:15'],
+    ['2030-12-31T23:59', '2030 Dec  31 ,  23:59'],
+    ['', ''],
+  ])('shows the travel date %j as %j', (value, shown) => {
+    expect(formatTravelDate(value)).toBe(shown);
+  });
+});
