@@ -189,7 +189,11 @@ describe('push messages and links', () => {
       await start({});
       vi.useFakeTimers();
       links.open(LINK);
-      expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('login', { state: { shipment_id: '123' } });
+      expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('login', {
+        state: { shipment_id: '123' },
+        // The login screen may be showing already; the id must reach it all the same.
+        onSameUrlNavigation: 'reload',
+      });
       await vi.advanceTimersByTimeAsync(2000);
       expect(forwards()).toEqual([]);
     });

@@ -197,8 +197,9 @@ export class AppComponent implements OnInit {
         LINK_DELAY_MS,
       );
     } else {
-      // The login screen keeps the id and goes on to the shipment once the user is in.
-      void this.navCtrl.navigateRoot('login', { state: { shipment_id } });
+      // The login screen keeps the id and goes on to the shipment once the user is in. It may be showing
+      // already: the navigation must still run, or the id would never reach it.
+      void this.navCtrl.navigateRoot('login', { state: { shipment_id }, onSameUrlNavigation: 'reload' });
     }
   }
 
