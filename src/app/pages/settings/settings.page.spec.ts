@@ -112,13 +112,15 @@ describe('SettingsPage', () => {
     answer(UNREAD, { data: '0' });
   }
 
-  afterEach(() => {
+  afterEach(async () => {
+    // Ionic's refresher finishes its setup a few frames after it is attached.
+    vi.useRealTimers();
+    await settle(5);
     try {
       http.verify();
     } finally {
       removeOverlays();
       fixture?.destroy();
-      vi.useRealTimers();
     }
   });
 
