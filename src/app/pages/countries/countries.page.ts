@@ -133,7 +133,13 @@ export class CountriesPage implements OnInit, OnDestroy {
       this.dismiss({ country });
       return;
     }
-    const modal = await this.modalCtrl.create({ component: AirportsPage, componentProps: { country } });
+    const modal = await this.modalCtrl.create({
+      component: AirportsPage,
+      componentProps: { country },
+      // A sheet is the modal that can be swiped closed in "md" mode.
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<AirportRecord>();
     if (this.closed || !data) return;

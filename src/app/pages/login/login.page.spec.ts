@@ -390,6 +390,27 @@ describe('LoginPage', () => {
       }
     });
 
+    it('keeps the id of a link that arrives while the screen already shows', async () => {
+      await create();
+      const router = TestBed.inject(Router);
+      router.resetConfig([
+        { path: 'login', children: [] },
+        { path: 'other', children: [] },
+      ]);
+      await router.navigateByUrl('/other', { state: { shipment_id: '99' } });
+      expect(page.shipment_id).toBeUndefined();
+      await router.navigateByUrl('/login', { state: { shipment_id: '33' } });
+      expect(page.shipment_id).toBe('33');
+      page.signup.email = USER.email;
+      page.userExist = true;
+      page.goToStep2();
+      page.login.password = '123456';
+      page.onLogin();
+      answer(LOGIN, { data: USER });
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      expect(navigateForward).toHaveBeenCalledWith('shipment-details', { state: { shipment_id: '33' } });
+    });
+
     it('follows a link with id 15 after a sign-up too', async () => {
       vi.useFakeTimers();
       pendingCode();

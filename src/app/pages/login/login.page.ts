@@ -1,7 +1,7 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { AlertController, NavController, PopoverController } from '@ionic/angular';
-import { Subscription } from 'rxjs';
+import { Subscription, filter } from 'rxjs';
 
 import { ApiReply, EmailCheckError, LoginDataCash, PlaceRecord, UserRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
@@ -93,11 +93,21 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly subscriptions = new Subscription();
 
   constructor() {
+    const router = inject(Router);
     // The navigation state is only readable while the navigation that creates the screen runs.
-    const state = inject(Router).currentNavigation()?.extras.state;
-    if (state && state['shipment_id'] !== undefined && state['shipment_id'] !== null) {
-      this.shipment_id = String(state['shipment_id']);
-    }
+    this.takeShipmentId(router.currentNavigation()?.extras.state);
+    // A link opened while this screen already shows navigates here again without building it anew.
+    this.subscriptions.add(
+      router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe((event) => {
+        if (event.urlAfterRedirects.split(/[?#]/)[0] !== '/login') return;
+        this.takeShipmentId(router.lastSuccessfulNavigation()?.extras.state);
+      }),
+    );
+  }
+
+  private takeShipmentId(state: Record<string, unknown> | undefined): void {
+    const id = state?.['shipment_id'];
+    if (id !== undefined && id !== null) this.shipment_id = String(id);
   }
 
   ngOnInit(): void {
