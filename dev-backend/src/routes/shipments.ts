@@ -36,6 +36,22 @@ const T = {
 };
 
 const RUNNING = ['selected', 'sending', 'underExecution'];
+
+/** Benchmark only: with KORIMBO_TEST_MODE=1 and BENCH_ROWS=n, a list's first page answers n rows. */
+function benchRows(): number {
+  if (process.env['KORIMBO_TEST_MODE'] !== '1') return 0;
+  const n = Number(process.env['BENCH_ROWS'] ?? 0);
+  return Number.isInteger(n) && n > 0 ? Math.min(n, 5000) : 0;
+}
+
+/** Repeats the rows (or every shipment, for an empty list) under ids of their own, up to n. */
+function padRows(store: Store, rows: StoredShipment[], n: number): StoredShipment[] {
+  const base = rows.length > 0 ? rows : store.data.shipments;
+  return Array.from({ length: n }, (_, i) =>
+    i < base.length ? base[i] : { ...base[i % base.length], id: String(100_000 + i) },
+  );
+}
+
 const newest = (a: { id: string }, b: { id: string }) => Number(b.id) - Number(a.id);
 
 function bound(body: Body, key: string): number | undefined {
@@ -136,6 +152,11 @@ export const shipmentsActions: Record<string, Action> = {
       const rows = (
         mine ? myShipments(store, text(body, 'shipment_status'), userId as string) : openShipments(store, body)
       ).sort(newest);
+      const bench = benchRows();
+      if (bench > 0 && start === 0) {
+        const padded = padRows(store, rows, bench);
+        return { data: padded.map((s) => shipmentRecord(store, s, { viewer: userId })), count: String(bench) };
+      }
       return {
         data: rows.slice(start, start + limit).map((s) => shipmentRecord(store, s, { viewer: userId })),
         count: String(rows.length),
