@@ -1,15 +1,4 @@
-/** One priced combination of a route and a number of travellers; values arrive as texts. */
-export interface ShipSpecialOption {
-  id: string;
-  number_of_travelers: string | number;
-  /** Riyal per kilo of the first category. */
-  price: string | number;
-  /** Most kilos of the first category. */
-  weight: string | number;
-  addtional_price: string | number;
-  /** Most kilos of the second category; 0 means the route takes none. */
-  addtional_weight: string | number;
-}
+export type { ShipSpecialOption } from '../../../models';
 
 export type PhotoSlot = 'passport_image' | 'ticket_image';
 
