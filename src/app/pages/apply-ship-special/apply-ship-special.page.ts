@@ -55,17 +55,6 @@ const SLOT_FOLDERS: Record<PhotoSlot, { upload: string; stored: string }> = {
   ticket_image: { upload: 'offers', stored: 'offers/' },
 };
 
-/** Opens the form over the current screen; swiping the sheet down closes it too. Nobody reads the result. */
-export async function presentApplyShipSpecial(modalCtrl: ModalController): Promise<void> {
-  const modal = await modalCtrl.create({
-    component: ApplyShipSpecialPage,
-    // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
-    breakpoints: [0, 1],
-    initialBreakpoint: 1,
-  });
-  await modal.present();
-}
-
 function freshEntry(addPicture = ADD_PICTURE): TravellerPhotoEntry {
   return {
     passport_imageSelectedFile: addPicture,
