@@ -3,11 +3,12 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { CountriesPageModule } from '../countries/countries.module';
 import { SearchPageRoutingModule } from './search-routing.module';
 import { SearchPage } from './search.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, SearchPageRoutingModule],
+  imports: [CommonModule, FormsModule, IonicModule, CountriesPageModule, SearchPageRoutingModule],
   declarations: [SearchPage],
 })
 export class SearchPageModule {}
