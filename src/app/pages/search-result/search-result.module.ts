@@ -3,11 +3,20 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { ShipmentItemComponentModule } from '../../components/shipment-items/shipment-items.module';
+import { SharedModule } from '../../shared.module';
 import { SearchResultPageRoutingModule } from './search-result-routing.module';
 import { SearchResultPage } from './search-result.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, SearchResultPageRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    SharedModule,
+    ShipmentItemComponentModule,
+    SearchResultPageRoutingModule,
+  ],
   declarations: [SearchResultPage],
 })
 export class SearchResultPageModule {}

@@ -1,9 +1,118 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular';
 
+import { ShipmentRecord, UserSummary } from '../../../models';
+import { NetworkState } from '../../../platform/network';
+import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { AppUtilFunctions } from '../../../providers/utilfuns';
+import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
+import { CompletableEvent, PagedList } from '../../shared/paged-list';
+import { CONNECTION_ERROR_MORE } from '../../shared/reply';
+import { SEARCH_DATA_KEY, SearchFilter } from '../search/search-filter';
+
+export const SHIPMENTS_BY_PARAMS = 'shipments.php?action=getShipmentsByParams';
+
+const ROUTE_KEYS = ['from_place_id', 'from_airport_id', 'to_place_id', 'to_airport_id'] as const;
+
+/** The open shipments that match the filter the screen was opened with, page by page, with their total. */
 @Component({
   selector: 'app-search-result',
   templateUrl: './search-result.page.html',
   styleUrls: ['./search-result.page.scss'],
   standalone: false,
 })
-export class SearchResultPage {}
+export class SearchResultPage implements OnInit, OnDestroy {
+  private readonly myAppUtilfuns = inject(MyAppUtilfuns);
+  private readonly utilfuns = inject(AppUtilFunctions);
+
+  @ViewChild(IonContent, { static: true }) content?: IonContent;
+  @ViewChild(CollapsingHeaderComponent) header?: CollapsingHeaderComponent;
+
+  someUserInfo: UserSummary = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
+  searchData: SearchFilter = {};
+  shipmentsCount = 0;
+  notexpanded = false;
+
+  readonly offlineText = CONNECTION_ERROR_MORE;
+
+  readonly list = new PagedList<ShipmentRecord>({
+    request: (start, limit) => this.myAppUtilfuns.post(SHIPMENTS_BY_PARAMS, this.requestBody(start, limit)),
+    toast: (text) => this.utilfuns.AppToast(text),
+    online: inject(NetworkState).isOnline(),
+    onOpened: () => this.listenToEvents(),
+    onPage: (reply) => {
+      const count = Number(reply['count']);
+      // Without a usable total, the bar counts what has been loaded.
+      this.shipmentsCount =
+        reply['count'] !== undefined && reply['count'] !== '' && !Number.isNaN(count) ? count : this.list.rows.length;
+    },
+  });
+
+  constructor() {
+    const state = inject(Router).currentNavigation()?.extras.state;
+    const filter = state?.['searchData'];
+    // Opened without the filter's navigation state (a reload of the address): the last search stands in.
+    this.searchData =
+      filter && typeof filter === 'object'
+        ? { ...(filter as SearchFilter) }
+        : this.myAppUtilfuns.localStore.getObject<SearchFilter>(SEARCH_DATA_KEY);
+  }
+
+  get shipments(): ShipmentRecord[] {
+    return this.list.rows;
+  }
+
+  ngOnInit(): void {
+    this.list.create();
+  }
+
+  ionViewDidEnter(): void {
+    this.list.reenter();
+  }
+
+  ngOnDestroy(): void {
+    this.list.destroy();
+  }
+
+  /** Keys in the backend's order; an airport or country the filter lacks is left out. */
+  requestBody(start: number, limit: number): Record<string, string | number> {
+    const body: Record<string, string | number> = {};
+    if (this.someUserInfo.id) body['user_id'] = this.someUserInfo.id;
+    body['start'] = start;
+    body['limit'] = limit;
+    body['shipment_status'] = 'waiting';
+    for (const key of ROUTE_KEYS) {
+      const value = this.searchData[key];
+      if (value !== undefined && value !== null) body[key] = value;
+    }
+    body['from_weight'] = this.utilfuns.englishNumbersFormat(this.searchData.from_weight);
+    body['to_weight'] = this.utilfuns.englishNumbersFormat(this.searchData.to_weight);
+    return body;
+  }
+
+  getShipmentsByParams(loader = false): void {
+    this.list.load(loader);
+  }
+
+  fetchMoreData(event?: CompletableEvent): void {
+    this.list.loadMore(event);
+  }
+
+  refreshPage(event?: CompletableEvent): void {
+    this.list.refresh(event);
+  }
+
+  /** The network's return and a saved offer reload; there is no bell here. */
+  listenToEvents(): void {
+    this.list.listen(this.myAppUtilfuns.getObservable(), { getShipment: 'refresh' });
+  }
+
+  expand(): void {
+    this.header?.expand();
+  }
+
+  goToBack(): void {
+    this.myAppUtilfuns.goToBack();
+  }
+}
