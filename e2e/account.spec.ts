@@ -1,6 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 
 import { api, harness, resetBackend, signInAs, waitForPage } from './helpers/app';
+import { expectAccessible } from './helpers/quality';
 
 test.beforeAll(resetBackend);
 
@@ -85,6 +86,7 @@ test('a traveller changes his name and avatar and sees them in the Settings head
     .last()
     .evaluate((t: HTMLIonToastElement) => t.dismiss());
   await page.screenshot({ path: 'e2e/.output/account-edit-profile.png' });
+  await expectAccessible(page, 'edit profile');
 
   await screen.locator('app-collapsing-header .toolbar_div').click();
   await expect(page.locator('app-edit-profile')).toHaveCount(0);
@@ -93,6 +95,7 @@ test('a traveller changes his name and avatar and sees them in the Settings head
   await expect(settings.locator('.user_avatar')).toHaveAttribute('src', new RegExp(`avatars/thumbs/${stored}$`));
   await expect(settings.locator('.version_line')).toHaveText(' رقم الإصدار : 2.2.0');
   await page.screenshot({ path: 'e2e/.output/account-settings.png' });
+  await expectAccessible(page, 'Settings');
   await settings.locator('.footer_block').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'e2e/.output/account-settings-footer.png' });
 });
@@ -110,6 +113,7 @@ test('a traveller changes his e-mail with the e-mailed code and logs in with the
   await screen.locator('ion-button.next_btn').click();
   await expect(screen.locator('.email_error')).toHaveText('يرجى إدخال بريد الكتروني مختلف ليتم تعديله');
   await page.screenshot({ path: 'e2e/.output/account-edit-email.png' });
+  await expectAccessible(page, 'edit e-mail');
 
   await email.fill(newEmail);
   await screen.locator('ion-button.next_btn').click();
@@ -203,4 +207,5 @@ test('a traveller sends a contact message from Settings', async ({ page }) => {
   expect(reply.success).toBeTruthy();
   await toastSays(page, String(reply.data));
   await page.screenshot({ path: 'e2e/.output/account-contact.png' });
+  await expectAccessible(page, 'contact form');
 });
