@@ -26,7 +26,8 @@ import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
       .bell_badge {
         position: absolute;
         inset-block-start: 2px;
-        inset-inline-end: 0;
+        inset-inline-start: 2px;
+        pointer-events: none;
         font-size: 10px;
         min-width: 16px;
         border-radius: 8px;

@@ -1,0 +1,125 @@
+import { Page, expect, test } from '@playwright/test';
+
+import { harness, resetBackend, signInAs, waitForPage } from './helpers/app';
+import { API } from './helpers/ports';
+
+test.beforeAll(resetBackend);
+
+const visible = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
+
+/** Starts signed in (the app always lands on Home) and opens a tab from the tab bar. */
+async function openTab(page: Page, tab: 'Home' | 'Shipments' | 'Banners', screen: string): Promise<void> {
+  await page.goto('/');
+  await waitForPage(page, 'app-home');
+  if (tab !== 'Home') await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  await waitForPage(page, screen);
+}
+
+/** Scrolls the screen's content to its foot, where the infinite list asks the next page. */
+async function scrollToFoot(page: Page, screen: string): Promise<void> {
+  await visible(page, screen)
+    .locator('ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
+test('the Shipments tab pages through the pending requests and withdraws one', async ({ page }) => {
+  await signInAs(page);
+  await openTab(page, 'Shipments', 'app-shipments');
+  const shipments = visible(page, 'app-shipments');
+  const cards = shipments.locator('.shipment_card');
+  await expect(cards).toHaveCount(10);
+  await expect(shipments.locator('ion-segment-button').first()).toContainText('قيد الموافقة');
+
+  await scrollToFoot(page, 'app-shipments');
+  await expect(cards).toHaveCount(14);
+  await expect(shipments.locator('ion-infinite-scroll')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/.output/lists-shipments.png' });
+
+  const third = cards.nth(2);
+  const number = (await third.locator('.number').textContent())?.trim();
+  await third.getByText('إلغاء التوصيل').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('هل فعلا تريد إلغاء طلب التوصيل ؟');
+  await alert.getByRole('button', { name: 'إلغاء الطلب' }).click();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'تم الغاء طلبك بنجاح');
+  await expect(cards).toHaveCount(13);
+  await expect(shipments.locator('.number', { hasText: new RegExp(`^\\s*${number}\\s*$`) })).toHaveCount(0);
+
+  // The other segments load when chosen (the toast covers the segment bar until closed).
+  await page.locator('ion-toast').getByRole('button', { name: 'x' }).click();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await shipments.locator('ion-segment-button', { hasText: 'تم التوصيل' }).click();
+  await expect(cards.first()).toBeVisible();
+  await expect(cards.first().getByText('إلغاء التوصيل')).toHaveCount(0);
+});
+
+test('the Home tab shows the seeded banners and opens a banner’s details', async ({ page }) => {
+  await signInAs(page);
+  await openTab(page, 'Home', 'app-home');
+  const home = visible(page, 'app-home');
+  await expect(home.locator('.special_tile')).toContainText('اطلب توصيل شُحنة');
+  await expect(home.locator('.contact_button')).toContainText('تواصل معنا');
+  const banners = home.locator('.banner');
+  await expect(banners).toHaveCount(6);
+  const classes = await banners.evaluateAll((els) => els.map((e) => (e.classList.contains('full') ? 100 : 50)));
+  expect(classes).toEqual([100, 50, 50, 100, 50, 50]);
+  const [a, b, c] = await banners.evaluateAll((els) => els.slice(0, 3).map((e) => e.getBoundingClientRect().toJSON()));
+  expect(b.top).toBe(c.top);
+  expect(b.width).toBeCloseTo(a.width / 2, 0);
+  await expect(banners.first().locator('img')).toHaveJSProperty('complete', true);
+  expect(
+    await banners
+      .first()
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0);
+  await page.screenshot({ path: 'e2e/.output/lists-home.png' });
+
+  await banners.first().click();
+  const details = page.locator('ion-modal app-banner-details');
+  await expect(details.locator('.banner_content h2')).toHaveText('شحنات مخصصة بالكيلو');
+  await page.screenshot({ path: 'e2e/.output/lists-banner-details.png' });
+  await details.locator('.toolbar_div').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+});
+
+test('the Discover tab pages to the end', async ({ page }) => {
+  await signInAs(page);
+  const firstPage = page.waitForRequest((r) => r.url().includes('place=discover'));
+  await openTab(page, 'Banners', 'app-banners');
+  expect((await firstPage).postDataJSON()).toMatchObject({ start: 0, limit: 10 });
+  const discover = visible(page, 'app-banners');
+  await expect(discover.locator('ion-title')).toHaveText('اكتشف');
+  await expect(discover.locator('.banner')).toHaveCount(10);
+  const second = page.waitForRequest((r) => r.url().includes('place=discover'));
+  await scrollToFoot(page, 'app-banners');
+  expect((await second).postDataJSON()).toMatchObject({ start: 10, limit: 10 });
+  await expect(discover.locator('.banner')).toHaveCount(14);
+  await expect(discover.locator('ion-infinite-scroll')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/.output/lists-discover.png', fullPage: true });
+});
+
+test('the no-network panel shows while the network is off and its reload button recovers', async ({ page }) => {
+  await signInAs(page);
+  await openTab(page, 'Shipments', 'app-shipments');
+  const shipments = visible(page, 'app-shipments');
+  await expect(shipments.locator('.shipment_card').first()).toBeVisible();
+  // Let the tab pass its 500 ms mark, from which returning to it reloads.
+  await page.waitForTimeout(700);
+
+  // The harness tells the app the network went; the route makes the requests fail as they then would.
+  await page.route(`${API}**`, (route) => route.abort('internetdisconnected'));
+  await harness(page, 'network', 'set', false);
+  await page.locator('ion-tab-button[tab="Home"]').click();
+  await waitForPage(page, 'app-home');
+  await page.locator('ion-tab-button[tab="Shipments"]').click();
+  const panel = shipments.locator('.no_network');
+  await expect(panel).toContainText('هناك مشكلة في الاتصال بالسرفر');
+  await expect(shipments.locator('.shipment_card')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/.output/lists-offline.png' });
+
+  await page.unroute(`${API}**`);
+  await panel.getByText('اعادة التحميل').click();
+  await expect(shipments.locator('.shipment_card').first()).toBeVisible();
+  await expect(panel).toHaveCount(0);
+});
