@@ -17,8 +17,8 @@ export const HEADER_EXPANDED = 134;
 })
 export class CollapsingHeaderComponent implements OnDestroy {
   @Input() title = '';
-  /** "arrow-forward" for a back bar (right to left), "close" for a modal. */
-  @Input() icon = 'arrow-forward';
+  /** "arrow-back" for a back bar (Ionic mirrors arrows right to left), "close" for a modal. */
+  @Input() icon = 'arrow-back';
   @Input() barLabel = 'رجوع';
   /** A header with no band keeps its compact height. */
   @Input() collapsible = true;
