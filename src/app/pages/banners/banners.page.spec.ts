@@ -23,6 +23,11 @@ function banners(from: number, count: number, extra: Partial<BannerRecord> = {})
   }));
 }
 
+/** Ionic's refresher finishes its setup some frames after it is attached; destroying it earlier throws. */
+async function refresherReady(root: HTMLElement): Promise<void> {
+  for (let i = 0; i < 100 && !root.querySelector('ion-refresher.refresher-native'); i++) await settle(1);
+  await settle(3);
+}
 describe('BannersPage', () => {
   let fixture: ComponentFixture<BannersPage>;
   let page: BannersPage;
@@ -72,7 +77,7 @@ describe('BannersPage', () => {
 
   afterEach(async () => {
     vi.useRealTimers();
-    await settle(5);
+    if (fixture) await refresherReady(fixture.nativeElement as HTMLElement);
     fixture?.destroy();
     for (const t of document.querySelectorAll('ion-toast')) t.remove();
   });

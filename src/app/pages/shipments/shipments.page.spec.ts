@@ -43,6 +43,11 @@ interface ListBody {
   shipment_status: string;
 }
 
+/** Ionic's refresher finishes its setup some frames after it is attached; destroying it earlier throws. */
+async function refresherReady(root: HTMLElement): Promise<void> {
+  for (let i = 0; i < 100 && !root.querySelector('ion-refresher.refresher-native'); i++) await settle(1);
+  await settle(3);
+}
 describe('ShipmentsPage', () => {
   let fixture: ComponentFixture<ShipmentsPage>;
   let page: ShipmentsPage;
@@ -98,9 +103,8 @@ describe('ShipmentsPage', () => {
   });
 
   afterEach(async () => {
-    // Ionic's refresher finishes its setup a few frames after it is attached.
     vi.useRealTimers();
-    await settle(5);
+    if (fixture) await refresherReady(fixture.nativeElement as HTMLElement);
     fixture?.destroy();
     for (const el of document.querySelectorAll('ion-toast, ion-alert')) el.remove();
     vi.useRealTimers();
