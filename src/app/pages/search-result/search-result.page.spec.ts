@@ -47,11 +47,13 @@ describe('SearchResultPage', () => {
   });
 
   afterEach(async () => {
+    // Ionic's refresher finishes its setup a few frames after it is attached.
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(50);
-    else await settle();
+    vi.useRealTimers();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle(5);
     for (const o of Array.from(document.querySelectorAll('ion-toast'))) o.remove();
     fixture?.destroy();
-    vi.useRealTimers();
     try {
       http.verify();
     } finally {
