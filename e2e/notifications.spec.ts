@@ -61,9 +61,8 @@ test('a message that arrives while the app is open asks first, and "عرض" open
   await expect(details.locator('.notification_body')).toContainText('عزيزي المسافر');
 });
 
-// The login screen takes the id only from the navigation that built it; a link that arrives while it is
-// already showing reaches the router (and history.state) but not the screen. Enable once it takes it from there.
-test.fixme('an opened shipment link while signed out leads through the login to that shipment', async ({ page }) => {
+// A link that arrives while the login screen already shows is handed to that screen.
+test('an opened shipment link while signed out leads through the login to that shipment', async ({ page }) => {
   await page.goto('/');
   await waitForPage(page, 'app-login');
   await harness(page, 'links', 'open', `${BACKEND}/link/shipment?id=33`);
