@@ -11,11 +11,6 @@ import { BannerDetailsPage } from './banner-details.page';
 const DETAILS = 'banners.php?action=getBannerDetails';
 const USER = { user_name: 'سالم', avatar: '', mobile: '501234567', id: '12' };
 
-/** Ionic's refresher finishes its setup some frames after it is attached; destroying it earlier throws. */
-async function refresherReady(root: HTMLElement): Promise<void> {
-  for (let i = 0; i < 100 && !root.querySelector('ion-refresher.refresher-native'); i++) await settle(1);
-  await settle(3);
-}
 describe('BannerDetailsPage', () => {
   let fixture: ComponentFixture<BannerDetailsPage>;
   let page: BannerDetailsPage;
@@ -63,7 +58,7 @@ describe('BannerDetailsPage', () => {
 
   afterEach(async () => {
     vi.useRealTimers();
-    if (fixture) await refresherReady(fixture.nativeElement as HTMLElement);
+    await settle(5);
     fixture?.destroy();
   });
 

@@ -23,11 +23,6 @@ function banners(from: number, count: number, extra: Partial<BannerRecord> = {})
   }));
 }
 
-/** Ionic's refresher finishes its setup some frames after it is attached; destroying it earlier throws. */
-async function refresherReady(root: HTMLElement): Promise<void> {
-  for (let i = 0; i < 100 && !root.querySelector('ion-refresher.refresher-native'); i++) await settle(1);
-  await settle(3);
-}
 describe('BannersPage', () => {
   let fixture: ComponentFixture<BannersPage>;
   let page: BannersPage;
@@ -77,7 +72,7 @@ describe('BannersPage', () => {
 
   afterEach(async () => {
     vi.useRealTimers();
-    if (fixture) await refresherReady(fixture.nativeElement as HTMLElement);
+    await settle(5);
     fixture?.destroy();
     for (const t of document.querySelectorAll('ion-toast')) t.remove();
   });

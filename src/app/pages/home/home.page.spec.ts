@@ -29,11 +29,6 @@ function shipments(count: number) {
   return Array.from({ length: count }, (_, i) => ({ id: String(i + 1), shipment_status: 'waiting' }));
 }
 
-/** Ionic's refresher finishes its setup some frames after it is attached; destroying it earlier throws. */
-async function refresherReady(root: HTMLElement): Promise<void> {
-  for (let i = 0; i < 100 && !root.querySelector('ion-refresher.refresher-native'); i++) await settle(1);
-  await settle(3);
-}
 describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
   let page: HomePage;
@@ -98,7 +93,7 @@ describe('HomePage', () => {
 
   afterEach(async () => {
     vi.useRealTimers();
-    if (fixture) await refresherReady(fixture.nativeElement as HTMLElement);
+    await settle(5);
     fixture?.destroy();
     for (const t of document.querySelectorAll('ion-toast')) t.remove();
   });

@@ -43,11 +43,6 @@ interface ListBody {
   shipment_status: string;
 }
 
-/** Ionic's refresher finishes its setup some frames after it is attached; destroying it earlier throws. */
-async function refresherReady(root: HTMLElement): Promise<void> {
-  for (let i = 0; i < 100 && !root.querySelector('ion-refresher.refresher-native'); i++) await settle(1);
-  await settle(3);
-}
 describe('ShipmentsPage', () => {
   let fixture: ComponentFixture<ShipmentsPage>;
   let page: ShipmentsPage;
@@ -104,7 +99,7 @@ describe('ShipmentsPage', () => {
 
   afterEach(async () => {
     vi.useRealTimers();
-    if (fixture) await refresherReady(fixture.nativeElement as HTMLElement);
+    await settle(5);
     fixture?.destroy();
     for (const el of document.querySelectorAll('ion-toast, ion-alert')) el.remove();
     vi.useRealTimers();
