@@ -1,4 +1,4 @@
-import { Component, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, NgZone, OnInit, ViewChild, inject } from '@angular/core';
 import {
   ActionSheetController,
   AlertController,
@@ -55,6 +55,8 @@ export class AppComponent implements OnInit {
   private readonly openedLinks = inject(OpenedLinks);
   private readonly systemUi = inject(SystemUi);
   private readonly outsideApps = inject(OutsideApps);
+  // Platform callbacks arrive outside Angular; screens they lead to must still redraw.
+  private readonly zone = inject(NgZone);
 
   someUserInfo: UserSummary = {};
   isOnline = this.network.isOnline();
@@ -82,7 +84,7 @@ export class AppComponent implements OnInit {
     this.watchNetwork();
     void this.listenToPush();
     this.installBackButton();
-    this.lifecycle.onResume(() => this.sendLocation());
+    this.lifecycle.onResume(() => this.zone.run(() => this.sendLocation()));
   }
 
   listenToEvents(): void {
@@ -114,10 +116,12 @@ export class AppComponent implements OnInit {
 
   watchNetwork(): void {
     try {
-      this.network.onChange((connected) => {
-        this.isOnline = connected;
-        this.myAppUtilfuns.publishSomeData({ event_type: 'connection', data: connected });
-      });
+      this.network.onChange((connected) =>
+        this.zone.run(() => {
+          this.isOnline = connected;
+          this.myAppUtilfuns.publishSomeData({ event_type: 'connection', data: connected });
+        }),
+      );
     } catch (err) {
       console.error('network watch', err);
     }
@@ -138,10 +142,12 @@ export class AppComponent implements OnInit {
       console.error('push permission', err);
       return;
     }
-    this.push.onMessage((message) => {
-      if (message.wasTapped) this.routePushMessage(message);
-      else void this.showPushAlert(message);
-    });
+    this.push.onMessage((message) =>
+      this.zone.run(() => {
+        if (message.wasTapped) this.routePushMessage(message);
+        else void this.showPushAlert(message);
+      }),
+    );
   }
 
   /** A message that arrives while the app is open asks before it leads anywhere. */
@@ -178,7 +184,7 @@ export class AppComponent implements OnInit {
   /** Opened shipment links. */
   listenToLinks(): void {
     try {
-      this.openedLinks.onLink((link) => this.followLink(link));
+      this.openedLinks.onLink((link) => this.zone.run(() => this.followLink(link)));
     } catch (err) {
       console.error('dynamic links', err);
     }
