@@ -191,6 +191,7 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
         : { id: s.to_place_id, pla_name: s.to_pla_name, image: s.to_pla_image };
     const modal = await this.modalCtrl.create({
       component: AirportsPage,
+      htmlAttributes: { 'aria-label': 'المطار' },
       componentProps: { country },
       // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
       breakpoints: [0, 1],

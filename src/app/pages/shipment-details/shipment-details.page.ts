@@ -217,6 +217,7 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
   async presentApplyShipment(shipment_id: string): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: ApplyShipmentPage,
+      htmlAttributes: { 'aria-label': 'طلب توصيل الشحنة' },
       componentProps: { shipment_id },
       // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
       breakpoints: [0, 1],
