@@ -218,6 +218,7 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
     }
     const modal = await this.modalCtrl.create({
       component: CountriesPage,
+      htmlAttributes: { 'aria-label': 'الدولة' },
       componentProps: { type, forOptions: true, from_place_id: this.ship_special.from_place_id },
       breakpoints: [0, 1],
       initialBreakpoint: 1,

@@ -26,6 +26,7 @@ export async function openBanner(
   if (banner.type === 'normal') {
     const modal = await modalCtrl.create({
       component: BannerDetailsPage,
+      htmlAttributes: { 'aria-label': 'تفاصيل الإعلان' },
       componentProps: { banner },
       // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
       breakpoints: [0, 1],

@@ -135,6 +135,7 @@ export class CountriesPage implements OnInit, OnDestroy {
     }
     const modal = await this.modalCtrl.create({
       component: AirportsPage,
+      htmlAttributes: { 'aria-label': 'المطار' },
       componentProps: { country },
       // A sheet is the modal that can be swiped closed in "md" mode.
       breakpoints: [0, 1],

@@ -159,6 +159,7 @@ export class HomePage implements OnInit, OnDestroy {
   async goToAddSpecialShipment(): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: ApplyShipSpecialPage,
+      htmlAttributes: { 'aria-label': 'طلب توصيل شحنة' },
       // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
       breakpoints: [0, 1],
       initialBreakpoint: 1,

@@ -390,6 +390,7 @@ export class LoginPage implements OnInit, OnDestroy {
   async contryPopover(event: Event): Promise<void> {
     const popover = await this.popoverCtrl.create({
       component: CountriesPage,
+      htmlAttributes: { role: 'dialog', 'aria-label': 'كود الدولة' },
       componentProps: { popover: true, onlyCountries: true },
       event,
       cssClass: 'country_popover',

@@ -16,6 +16,7 @@ export async function presentNotificationDetails(
 ): Promise<void> {
   const modal = await modalCtrl.create({
     component: NotificationDetailsPage,
+    htmlAttributes: { 'aria-label': 'تفاصيل الإشعار' },
     componentProps: { notification },
     // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
     breakpoints: [0, 1],

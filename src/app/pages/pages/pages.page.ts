@@ -15,6 +15,7 @@ export const PAGE_TITLE_FALLBACK = 'عنوان الصفحة';
 export async function presentContentPage(modalCtrl: ModalController, page_id: string | number): Promise<void> {
   const modal = await modalCtrl.create({
     component: PagesPage,
+    htmlAttributes: { 'aria-label': 'محتوى الصفحة' },
     componentProps: { isModal: true, page_id },
     // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
     breakpoints: [0, 1],

@@ -44,6 +44,7 @@ export class SearchPage implements OnInit {
   async presentCountriesPage(side: SearchSide): Promise<void> {
     const modal = await this.modalCtrl.create({
       component: CountriesPage,
+      htmlAttributes: { 'aria-label': 'الدولة' },
       // A sheet is the modal that can be swiped closed in "md" mode.
       breakpoints: [0, 1],
       initialBreakpoint: 1,
