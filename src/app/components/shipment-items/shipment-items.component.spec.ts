@@ -5,7 +5,7 @@ import { ModalController, NavController } from '@ionic/angular';
 import { ShipmentRecord } from '../../../models';
 import { TEST_API, TEST_IONIC, settle, testProviders } from '../../../testing/test-providers';
 import { ApplyShipmentPage } from '../../pages/apply-shipment/apply-shipment.page';
-import { ShipmentItemComponent } from './shipment-items.component';
+import { CARDS_PER_TASK, ShipmentItemComponent } from './shipment-items.component';
 import { ShipmentItemComponentModule } from './shipment-items.module';
 
 const CANCEL = 'shipments.php?action=cancelOffer';
@@ -127,6 +127,33 @@ describe('ShipmentItemComponent', () => {
     for (const call of navigateForward.mock.calls) {
       expect(call).toEqual(['shipment-details', { state: { shipment_id: '56' } }]);
     }
+  });
+
+  describe('a long list', () => {
+    const rows = (n: number) => Array.from({ length: n }, (_, i) => shipment(String(i + 1)));
+    const numbers = () =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('.number')].map((e) => e.textContent);
+    async function nextTask(): Promise<void> {
+      await new Promise((resolve) => setTimeout(resolve));
+      fixture.detectChanges();
+    }
+
+    it('draws the first cards at once and the rest a few per task, in order', async () => {
+      const n = CARDS_PER_TASK * 2 + 5;
+      show(rows(n), 'home');
+      expect(numbers()).toHaveLength(CARDS_PER_TASK);
+      await nextTask();
+      expect(numbers()).toHaveLength(CARDS_PER_TASK * 2);
+      await nextTask();
+      expect(numbers()).toEqual(rows(n).map((s) => '#' + s.id));
+    });
+
+    it('keeps every drawn card when the list is reloaded', async () => {
+      show(rows(CARDS_PER_TASK + 5), 'home');
+      await nextTask();
+      show(rows(CARDS_PER_TASK + 3), 'home');
+      expect(numbers()).toHaveLength(CARDS_PER_TASK + 3);
+    });
   });
 
   describe('apply', () => {

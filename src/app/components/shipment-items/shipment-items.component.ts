@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, DoCheck, Input, OnDestroy, inject } from '@angular/core';
 import { AlertController, ModalController, NavController } from '@ionic/angular';
 
 import { OfferRecord, ShipmentRecord, UserSummary } from '../../../models';
@@ -9,6 +9,9 @@ import { CONNECTION_ERROR, OPERATION_ERROR, errorText, isRecord, isTruthy } from
 
 export type ShipmentPageType = 'home' | 'search_result' | 'shipments';
 
+/** Cards drawn at once: a long list is drawn this many at a time, one task each, so no frame waits long. */
+export const CARDS_PER_TASK = 20;
+
 /** One card per shipment of a list, with the actions that fit the screen showing it. */
 @Component({
   selector: 'app-shipment-items',
@@ -16,7 +19,7 @@ export type ShipmentPageType = 'home' | 'search_result' | 'shipments';
   styleUrls: ['./shipment-items.component.scss'],
   standalone: false,
 })
-export class ShipmentItemComponent {
+export class ShipmentItemComponent implements DoCheck, OnDestroy {
   @Input() someUserInfo: UserSummary = {};
   /** Shared with the screen: a withdrawn row is spliced out of this very array. */
   @Input() shipments: ShipmentRecord[] = [];
@@ -27,6 +30,27 @@ export class ShipmentItemComponent {
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
+
+  /** Cards drawn so far; it only grows, so a reloaded list keeps the rows the user may have scrolled to. */
+  private drawn = CARDS_PER_TASK;
+  private drawTimer?: ReturnType<typeof setTimeout>;
+
+  /** The rows on screen: all of a short list (the very array), the first `drawn` of a long one. */
+  get shownShipments(): ShipmentRecord[] {
+    return this.shipments.length <= this.drawn ? this.shipments : this.shipments.slice(0, this.drawn);
+  }
+
+  ngDoCheck(): void {
+    if (this.shipments.length <= this.drawn || this.drawTimer !== undefined) return;
+    this.drawTimer = setTimeout(() => {
+      this.drawTimer = undefined;
+      this.drawn += CARDS_PER_TASK;
+    });
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.drawTimer);
+  }
 
   canApply(): boolean {
     return this.pageTypeShipment === 'home' || this.pageTypeShipment === 'search_result';
