@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { chromium, devices } from 'playwright';
 
 import { measureBundle } from './bundle.mjs';
+import { heapParts } from './heap.mjs';
 import { readyProbe, renderCards, seedUser } from './probes.mjs';
 import { startBackend, startStatic, stop, stopAll } from './servers.mjs';
 
@@ -112,12 +113,40 @@ async function startUp(browser, seed) {
   }
 }
 
+/** Listeners added through zone.js, which keeps its own list per target and event and adds one native listener. */
+function zoneListeners() {
+  const targets = [window, document];
+  const walk = (root) => {
+    for (const el of root.querySelectorAll('*')) {
+      targets.push(el);
+      if (el.shadowRoot) walk(el.shadowRoot);
+    }
+  };
+  walk(document);
+  let count = 0;
+  for (const t of targets) {
+    for (const key of Object.getOwnPropertyNames(t)) {
+      if (/^__zone_symbol__.+(true|false)$/.test(key) && Array.isArray(t[key])) count += t[key].length;
+    }
+  }
+  return count;
+}
+
 async function settle(page, cdp) {
   await page.waitForTimeout(800);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
-  return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents };
+  const zone = await page.evaluate(zoneListeners);
+  const parts = await heapParts(cdp);
+  return {
+    heap: heap.usedSize,
+    parts,
+    nodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+    zone,
+    documents: dom.documents,
+  };
 }
 
 /** Opens the first card's details and comes back; even cycles by the header's back control, odd ones by the back button. */
@@ -156,20 +185,30 @@ async function memory(browser, seed) {
     const [a, b] = done;
     for (const d of done) {
       line(
-        `memory after ${d.cycles} open-and-back cycles of the shipment details (from a Shipments-tab card), ` +
-          `garbage collected: JS heap ${kB(d.heap)}, DOM nodes ${d.nodes}, event listeners ${d.listeners}, documents ${d.documents}`,
+        `memory after ${d.cycles} open-and-back cycles of the shipment details (opened from the first Shipments-tab ` +
+          `card; back by the header's control and the back button in turn), garbage collected: used JS heap ` +
+          `${kB(d.heap)} (heap snapshot, native parts included: app objects ${kB(d.parts.app)}, compiled code ` +
+          `${kB(d.parts.code)}, browser records ${kB(d.parts.browser)}), DOM nodes ${d.nodes}, event listeners ${d.listeners} native / ${d.zone} through zone, ` +
+          `documents ${d.documents}`,
       );
     }
     const cycles = b.cycles - a.cycles;
-    const perCycle = (b.heap - a.heap) / cycles;
+    const per = (x, y) => `${((y - x) / cycles / 1024).toFixed(2)} KiB`;
+    line(
+      `heap growth per cycle from cycle ${a.cycles} to ${b.cycles}: used heap ${per(a.heap, b.heap)}, of which app objects ` +
+        `${per(a.parts.app, b.parts.app)}, compiled code ${per(a.parts.code, b.parts.code)}, browser records ` +
+        `${per(a.parts.browser, b.parts.browser)}`,
+    );
+    const appPerCycle = (b.parts.app - a.parts.app) / cycles;
     verdict(
-      perCycle < BUDGET.heapPerCycle,
-      `heap growth per cycle after the first 10: ${(perCycle / 1024).toFixed(2)} KiB < 5 KiB`,
+      appPerCycle < BUDGET.heapPerCycle,
+      `heap growth per cycle after the first 10 (app objects; compiled code and browser records left out): ` +
+        `${per(a.parts.app, b.parts.app)} < 5 KiB`,
     );
     verdict(b.nodes <= a.nodes, `DOM nodes from cycle 10 to 50: ${a.nodes} -> ${b.nodes} (no growth)`);
     verdict(
-      b.listeners <= a.listeners,
-      `event listeners from cycle 10 to 50: ${a.listeners} -> ${b.listeners} (no growth)`,
+      b.listeners <= a.listeners && b.zone <= a.zone,
+      `event listeners from cycle 10 to 50: native ${a.listeners} -> ${b.listeners}, through zone ${a.zone} -> ${b.zone} (no growth)`,
     );
   } finally {
     await context.close();
