@@ -52,6 +52,8 @@ function build() {
   line(`building the e2e flavour into ${DIST} ...`);
   const res = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', `--output-path=${DIST}`], {
     stdio: ['ignore', 'ignore', 'inherit'],
+    // The same chunking as every other build of the app (scripts/ng-build.mjs).
+    env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
   });
   if (res.status !== 0) throw new Error(`build failed (${res.status})`);
 }
