@@ -63,10 +63,11 @@ export async function settled(page: Page): Promise<void> {
 export function watchPage(page: Page): { errors: string[]; dialogs: string[] } {
   const errors: string[] = [];
   const dialogs: string[] = [];
-  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+  page.on('pageerror', (err) => errors.push(`pageerror on ${page.url()}: ${err.message}`));
   page.on('console', (msg) => {
     // Angular's error handler logs what a template or handler threw as "ERROR".
-    if (msg.type() === 'error' && msg.text().startsWith('ERROR')) errors.push(`console: ${msg.text()}`);
+    if (msg.type() === 'error' && msg.text().startsWith('ERROR'))
+      errors.push(`console on ${page.url()}: ${msg.text().split('\n').slice(0, 3).join('\n')}`);
   });
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());

@@ -1,5 +1,6 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonContent, ModalController, NavController } from '@ionic/angular';
+import { map } from 'rxjs';
 
 import { NotificationRecord, UserSummary } from '../../../models';
 import { NetworkState } from '../../../platform/network';
@@ -7,10 +8,19 @@ import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
 import { CompletableEvent, PagedList } from '../../shared/paged-list';
-import { CONNECTION_ERROR_MORE } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE, isRecord } from '../../shared/reply';
 import { presentNotificationDetails } from '../notification-details/notification-details.page';
 
 export const NOTIFICATIONS_LIST = 'notifications.php?action=getNotificationsList';
+
+/**
+ * A page longer than asked keeps only the rows asked for: the next page starts after them, so the rest would
+ * come twice, and thousands of rows at once freeze the inbox.
+ */
+export function withAskedRows(reply: unknown, limit: number): unknown {
+  const data = isRecord(reply) ? reply['data'] : undefined;
+  return Array.isArray(data) && data.length > limit ? { ...(reply as object), data: data.slice(0, limit) } : reply;
+}
 export const ADMIN_PICTURE = 'assets/images/notification_admin.jpg';
 export const NO_AVATAR = 'assets/images/no-avatar.png';
 export const ADMIN_HEADING = 'رسالة من Korimbo';
@@ -39,7 +49,9 @@ export class NotificationsPage implements OnInit, OnDestroy {
 
   readonly list = new PagedList<NotificationRecord>({
     request: (start, limit) =>
-      this.myAppUtilfuns.post(NOTIFICATIONS_LIST, { user_id: this.someUserInfo.id, start, limit }),
+      this.myAppUtilfuns
+        .post(NOTIFICATIONS_LIST, { user_id: this.someUserInfo.id, start, limit })
+        .pipe(map((reply) => withAskedRows(reply, limit))),
     toast: (text) => this.utilfuns.AppToast(text),
     online: inject(NetworkState).isOnline(),
     // A refresh asks for as many rows as the re-entries have grown the page to.

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { ModalController, RefresherCustomEvent } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { BusMessage, OfferRecord, SettingEntry, ShipmentRecord, UserSummary } from '../../../models';
+import { BusMessage, OfferRecord, SettingEntry, ShipmentImage, ShipmentRecord, UserSummary } from '../../../models';
 import { NetworkState } from '../../../platform/network';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
@@ -89,6 +89,12 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
     for (const timer of this.timers) clearTimeout(timer);
+  }
+
+  /** The photo records; a reply that gives anything but a list shows the placeholder photo. */
+  get photos(): ShipmentImage[] {
+    const images: unknown = this.shipmentDetails?.images;
+    return Array.isArray(images) ? (images as ShipmentImage[]) : [];
   }
 
   get isRunning(): boolean {
