@@ -2,13 +2,13 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { AlertController, PopoverController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { ApiReply, PlaceRecord, UserRecord } from '../../../models';
+import { ApiReply, UserRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { UploadFileUtilfuns, UploadMessage } from '../../../providers/uploadFileUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { englishNumbersFormat } from '../../shared/digits';
 import { CONNECTION_ERROR, OPERATION_ERROR, errorText, isRecord, isTruthy } from '../../shared/reply';
-import { CountriesPage } from '../countries/countries.page';
+import { pickDiallingCode } from '../countries/dialling-code';
 import { askOldPassword } from '../edit-email/old-password-prompt';
 import { DIGITS_ONLY, mobileCheckError, passesNumberTest, reformattingMobile } from '../login/mobile-checks';
 
@@ -143,17 +143,9 @@ export class EditProfilePage implements OnInit, OnDestroy {
   }
 
   async contryPopover(event: Event): Promise<void> {
-    const popover = await this.popoverCtrl.create({
-      component: CountriesPage,
-      htmlAttributes: { role: 'dialog', 'aria-label': 'كود الدولة' },
-      componentProps: { popover: true, onlyCountries: true },
-      event,
-      cssClass: 'country_popover',
-    });
-    await popover.present();
-    const { data } = await popover.onDidDismiss<{ country?: PlaceRecord }>();
-    if (this.destroyed || !data?.country) return;
-    this.editData.country_code = data.country.country_code;
+    const country = await pickDiallingCode(this.popoverCtrl, event);
+    if (this.destroyed || !country) return;
+    this.editData.country_code = country.country_code;
   }
 
   cheackMobile(event: Event): void {

@@ -3,7 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { AlertController, NavController, PopoverController } from '@ionic/angular';
 import { Subscription, filter } from 'rxjs';
 
-import { ApiReply, EmailCheckError, LoginDataCash, PlaceRecord, UserRecord } from '../../../models';
+import { ApiReply, EmailCheckError, LoginDataCash, UserRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { EMAIL_REGEXP } from '../../shared/email';
@@ -15,7 +15,7 @@ import {
   isRecord,
   isTruthy,
 } from '../../shared/reply';
-import { CountriesPage } from '../countries/countries.page';
+import { pickDiallingCode } from '../countries/dialling-code';
 import { DIGITS_ONLY, mobileCheckError, passesNumberTest, reformattingMobile } from './mobile-checks';
 
 export interface SignupRecord {
@@ -388,17 +388,9 @@ export class LoginPage implements OnInit, OnDestroy {
   // --- Step 3: the sign-up form ---
 
   async contryPopover(event: Event): Promise<void> {
-    const popover = await this.popoverCtrl.create({
-      component: CountriesPage,
-      htmlAttributes: { role: 'dialog', 'aria-label': 'كود الدولة' },
-      componentProps: { popover: true, onlyCountries: true },
-      event,
-      cssClass: 'country_popover',
-    });
-    await popover.present();
-    const { data } = await popover.onDidDismiss<{ country?: PlaceRecord }>();
-    if (this.destroyed || !data?.country) return;
-    this.signup.country_code = data.country.country_code;
+    const country = await pickDiallingCode(this.popoverCtrl, event);
+    if (this.destroyed || !country) return;
+    this.signup.country_code = country.country_code;
   }
 
   cheackMobile(event: Event): void {
