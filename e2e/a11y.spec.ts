@@ -298,6 +298,48 @@ test.describe('signed in', () => {
     });
   }
 
+  test('search filter and search results: content, empty and no network', async ({ page }) => {
+    // No control of the app opens the filter: it is reached by its address, as a navigation.
+    const openSearch = async () => {
+      await start(page);
+      await page.evaluate(() => {
+        history.pushState({}, '', '/search');
+        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+      });
+      await waitForPage(page, 'app-search');
+    };
+    const results = () => shown(page, 'app-search-result');
+    const search = async () => {
+      await shown(page, 'app-search').locator('.search_btn').click();
+      await waitForPage(page, 'app-search-result');
+    };
+
+    await openSearch();
+    await expectAccessible(page, 'search filter');
+    await shown(page, 'app-search').locator('.from_row').click();
+    await expect(page.locator('ion-modal app-countries .country_row').first()).toBeVisible();
+    await expectAccessible(page, 'country picker of the search', 'ion-modal');
+    await page.locator('ion-modal app-countries ion-buttons ion-button').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await search();
+    await expect(results().locator('.shipment_card').first()).toBeVisible();
+    await expectAccessible(page, 'search results');
+
+    await answerEmpty(page, 'getShipmentsByParams');
+    await openSearch();
+    await search();
+    await expect(results().locator('.no_content')).toBeVisible();
+    await expectAccessible(page, 'search results, empty');
+
+    await page.unrouteAll();
+    await openSearch();
+    await page.route(`${API}*action=getShipmentsByParams*`, (route) => route.abort('internetdisconnected'));
+    await search();
+    await offlinePanel(page, 'app-search-result');
+    await expectAccessible(page, 'search results, no network');
+  });
+
   test('banner details: content, and a fetch that fails', async ({ page }) => {
     const details = page.locator('ion-modal app-banner-details');
     const openFirstBanner = async () => {
