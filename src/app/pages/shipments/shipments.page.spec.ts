@@ -138,6 +138,9 @@ describe('ShipmentsPage', () => {
       page.fetchMoreData();
       one().flush({ data: rows(from, 10) });
     }
+    // Past 20 rows the card list draws the rest in a following task.
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(1);
     expect(view().cards).toHaveLength(30);
     page.segmentChanged('finished');
     expect(view().panel).toBe('loading');
