@@ -58,6 +58,7 @@ export class MyAppUtilfuns {
         .set('Access-Control-Allow-Origin', '*');
     }
     for (const [name, value] of Object.entries(headers ?? {})) httpHeaders = httpHeaders.set(name, value);
+    // HttpClient fails a body that is not JSON like a lost connection, so callers see one failure path.
     return this.http.post<T>(this.API_URL + endpoint, body, {
       headers: httpHeaders,
       params: params ? new HttpParams({ fromObject: params }) : undefined,
