@@ -45,8 +45,13 @@ test.describe('signed in', () => {
   });
 
   test('the back button on the first screen asks before leaving; "لا" keeps the app', async ({ page }) => {
-    await harness(page, 'app', 'backButton');
     const alert = page.locator('ion-alert');
+    // The tabs can show before the start-up sequence has installed the back-button handler, so
+    // press again until it answers; a pressed handler shows its alert well within the interval.
+    await expect(async () => {
+      await harness(page, 'app', 'backButton');
+      await expect(alert).toHaveCount(1, { timeout: 1000 });
+    }).toPass({ timeout: 7000 });
     await expect(alert).toContainText('تأكيد');
     await expect(alert).toContainText('هل تريد إغلاق التطبيق ؟');
     await page.screenshot({ path: 'e2e/.output/shell-exit.png' });
