@@ -53,7 +53,9 @@ async function expectNoSecrets(lines: string[], secrets: string[], stores: strin
   for (const store of stores) expect(asWord(TRAVELLER.password).test(store), 'a password in the store').toBe(false);
 }
 
-test('the activation code of a sign-up stays out of the console and the store', async ({ page }) => {
+test('the activation code of a sign-up stays out of the console, and in the store only as the pending code', async ({
+  page,
+}) => {
   const lines = captureConsole(page);
   await page.goto('/');
   await waitForPage(page, 'app-login');
@@ -69,7 +71,14 @@ test('the activation code of a sign-up stays out of the console and the store', 
   await button(page, 'تأكيد كود التفعيل').click();
   await expect(page.locator('app-login .text08')).toBeVisible();
   const store = await dumpStore(page);
-  expect(store).not.toMatch(new RegExp(`"${activeKey}"`));
+  // The pending code is kept under its own key so that the screen can resume it; nowhere else.
+  const { local, session } = JSON.parse(store) as Record<string, Record<string, string>>;
+  expect(JSON.parse(local['korimbo:loginDataCash'] ?? '{}')).toEqual({
+    email: 'secret.keeper@korimbo.test',
+    virCode: activeKey,
+  });
+  const elsewhere = JSON.stringify({ local: { ...local, 'korimbo:loginDataCash': undefined }, session });
+  expect(asWord(activeKey).test(elsewhere), 'the code under another key').toBe(false);
   await expectNoSecrets(lines, [activeKey, SHORTENER_KEY], [store]);
 });
 

@@ -6,6 +6,8 @@ export interface UploadRequest {
   fileAddress: string;
   fileField: string;
   fileName: string;
+  /** The content type the file's part declares; the backend reads the picture's own bytes. */
+  fileContentType: string;
   params: Record<string, string>;
 }
 
@@ -40,7 +42,7 @@ export class XhrFileTransfer extends FileTransfer {
     const blob = await (await fetch(request.fileAddress)).blob();
     const form = new FormData();
     for (const [key, value] of Object.entries(request.params)) form.append(key, value);
-    form.append(request.fileField, blob, request.fileName);
+    form.append(request.fileField, new Blob([blob], { type: request.fileContentType }), request.fileName);
     return new Promise((resolve, reject) => {
       const xhr = new XMLHttpRequest();
       xhr.open('POST', request.url);

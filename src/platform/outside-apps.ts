@@ -1,7 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 
+import { iosLinkApp } from '../providers/config';
 import { exposeTestHook } from './test-harness';
 
 /** Outside apps: availability, opening through the system, the in-app browser tab, the store page. */
@@ -31,9 +32,12 @@ export class CapacitorOutsideApps extends OutsideApps {
     await Browser.open({ url }).catch((err: unknown) => console.error('browser tab', err));
   }
 
+  private readonly iosStoreLink = inject(iosLinkApp);
+
   async openStorePage(packageId: string, platform: 'ios' | 'android'): Promise<void> {
-    const url =
-      platform === 'android' ? `market://details?id=${packageId}` : `itms-apps://itunes.apple.com/app/${packageId}`;
+    // The App Store finds an app by its numeric store id, not by its package id; the iPhone store link that
+    // the app shares leads to its page.
+    const url = platform === 'android' ? `market://details?id=${packageId}` : this.iosStoreLink;
     await this.openThroughSystem(url);
   }
 }

@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import { CapacitorHttp } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 
 import { exposeTestHook } from './test-harness';
@@ -19,10 +21,33 @@ export abstract class ShareSheet {
 @Injectable()
 export class CapacitorShareSheet extends ShareSheet {
   async share(content: ShareContent): Promise<void> {
+    const files = content.file ? await this.localCopy(content.file) : undefined;
     try {
-      await Share.share({ title: content.subject, text: content.message, url: content.url });
+      await Share.share({ title: content.subject, text: content.message, url: content.url, files });
     } catch (err) {
       console.error('share', err);
+    }
+  }
+
+  /**
+   * The phones' share sheets take local files only, so the picture is fetched natively (no CORS in the way)
+   * into the cache first. Without it the message and link still go out.
+   */
+  private async localCopy(address: string): Promise<string[] | undefined> {
+    try {
+      const reply = await CapacitorHttp.get({ url: address, responseType: 'blob' });
+      if (reply.status < 200 || reply.status >= 300 || typeof reply.data !== 'string') return undefined;
+      const name = address.slice(address.lastIndexOf('/') + 1).split('?')[0] || 'picture.png';
+      const { uri } = await Filesystem.writeFile({
+        path: `shared/${name}`,
+        data: reply.data,
+        directory: Directory.Cache,
+        recursive: true,
+      });
+      return [uri];
+    } catch (err) {
+      console.error('share picture', err);
+      return undefined;
     }
   }
 }

@@ -115,6 +115,7 @@ describe('UploadFileUtilfuns', () => {
       fileAddress: 'blob:one',
       fileField: 'file',
       fileName: '1700000000123.jpg',
+      fileContentType: 'multipart/form-data',
       params: { fileName: '1700000000123.jpg' },
     });
     upload.progress(10, 0); // unknown total: no message

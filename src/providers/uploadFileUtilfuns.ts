@@ -114,20 +114,25 @@ export class UploadFileUtilfuns {
       this.zone.run(() => this.publish('updateFile_Progress', { progress }, image_type_name, index));
     };
 
-    this.transfer.upload({ url, fileAddress, fileField: 'file', fileName, params: { fileName } }, onProgress).then(
-      (result) => this.zone.run(() => this.completeUpload(result.body, image_type_name, index)),
-      (err: unknown) =>
-        this.zone.run(() => {
-          console.error('upload', err);
-          this.AppToast(UPLOAD_FAILED);
-          this.publish('uploadLoader', { uploadLoader: false }, image_type_name, index);
-          // The failed attempt is closed before the retry opens its own, so the slot reads busy throughout.
-          if (this.imageRetry < RETRY_BUDGET) {
-            this.imageRetry++;
-            this.uploadFiles(fileAddress, uploadFolderName, image_type_name, fileType, index, fileName);
-          }
-        }),
-    );
+    this.transfer
+      .upload(
+        { url, fileAddress, fileField: 'file', fileName, fileContentType: 'multipart/form-data', params: { fileName } },
+        onProgress,
+      )
+      .then(
+        (result) => this.zone.run(() => this.completeUpload(result.body, image_type_name, index)),
+        (err: unknown) =>
+          this.zone.run(() => {
+            console.error('upload', err);
+            this.AppToast(UPLOAD_FAILED);
+            this.publish('uploadLoader', { uploadLoader: false }, image_type_name, index);
+            // The failed attempt is closed before the retry opens its own, so the slot reads busy throughout.
+            if (this.imageRetry < RETRY_BUDGET) {
+              this.imageRetry++;
+              this.uploadFiles(fileAddress, uploadFolderName, image_type_name, fileType, index, fileName);
+            }
+          }),
+      );
   }
 
   createFileName(extension: string): string {
