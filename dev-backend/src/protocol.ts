@@ -98,10 +98,13 @@ export function flag(body: Body, key: string): boolean {
   return v;
 }
 
+/** A list screen coming back asks for every row it had shown, up to 200 at once. */
+export const MAX_PAGE_ROWS = 200;
+
 export function paging(body: Body): { start: number; limit: number } {
   return {
     start: int(body, 'start', { min: 0, max: 1_000_000, fallback: 0 }),
-    limit: int(body, 'limit', { min: 1, max: 100, fallback: 10 }),
+    limit: int(body, 'limit', { min: 1, max: MAX_PAGE_ROWS, fallback: 10 }),
   };
 }
 

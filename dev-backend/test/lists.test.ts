@@ -80,6 +80,17 @@ describe('banners', () => {
     expect(reply.data).toHaveLength(rows);
   });
 
+  it.each([
+    [200, undefined],
+    [201, 'error'],
+    [0, 'error'],
+  ])('takes a page of %i rows only up to what a returning list asks', async (limit, refused) => {
+    const { app } = await server();
+    const reply = await call(app, 'banners.php?action=getBannersList&place=discover', { start: 0, limit });
+    if (refused) expect(reply).toHaveProperty('error');
+    else expect(reply.data).toHaveLength(14);
+  });
+
   it('has full and half banners of both kinds on the Home strip', async () => {
     const { app } = await server();
     const main =
