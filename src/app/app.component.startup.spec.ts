@@ -1,7 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, IonRouterOutlet, ModalController, NavController } from '@ionic/angular';
+import {
+  ActionSheetController,
+  AlertController,
+  IonRouterOutlet,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
 
 import { AppLifecycle, DevicePlatform } from '../platform/app-lifecycle';
 import { OutsideApps, WebOutsideApps } from '../platform/outside-apps';
@@ -250,13 +256,17 @@ describe('AppComponent start-up', () => {
       await new Promise((r) => setTimeout(r, 20));
     }
 
-    it('does nothing while a modal or an alert is open', async () => {
+    it('does nothing while a modal, an alert or an action sheet is open', async () => {
       setUp();
       const app = await start();
       const outlet = { canGoBack: vi.fn(() => true), pop: vi.fn() };
       app.routerOutlet = outlet as unknown as IonRouterOutlet;
       vi.spyOn(TestBed.inject(ModalController), 'getTop').mockResolvedValueOnce({} as HTMLIonModalElement);
       await press(app);
+      const sheet = await TestBed.inject(ActionSheetController).create({ header: 'x', buttons: ['y'] });
+      await sheet.present();
+      await press(app);
+      await sheet.dismiss();
       const alert = await TestBed.inject(AlertController).create({ header: 'x' });
       await alert.present();
       await press(app);
