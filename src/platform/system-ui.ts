@@ -23,7 +23,7 @@ export class CapacitorSystemUi extends SystemUi {
       await StatusBar.setStyle({ style: look.content === 'light' ? Style.Dark : Style.Light });
       await StatusBar.setBackgroundColor({ color: look.backgroundColor });
     } catch (err) {
-      // iOS has no background colour call; the rest has been applied.
+      // A call a platform lacks must not stop the start-up; what came before it stays applied.
       console.error('status bar', err);
     }
   }
