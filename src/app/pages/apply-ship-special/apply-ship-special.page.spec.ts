@@ -723,7 +723,7 @@ describe('ApplyShipSpecialPage', () => {
       expect(text(el.querySelector('.date_btn'))).toBe('تاريخ السفر');
       page.setTravelDate(new CustomEvent('ionChange', { detail: { value: '2027-03-05T09:07:00' } }));
       render();
-      expect(el.querySelector('.date_btn span')?.textContent).toBe('2027 مارس  05 ,  09:07');
+      expect(el.querySelector('.date_btn span')?.textContent).toBe('2027 Mar  05 ,  09:07');
       expect(page.ship_special.travel_date).toBe('2027-03-05T09:07:00');
     });
   });

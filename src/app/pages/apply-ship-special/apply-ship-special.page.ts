@@ -9,6 +9,7 @@ import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { UploadFileUtilfuns } from '../../../providers/uploadFileUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
+import { formatTravelDate } from '../../shared/travel-date';
 import { CONNECTION_ERROR, OPERATION_ERROR, errorText, isRecord, isTruthy } from '../../shared/reply';
 import { CountriesPage } from '../countries/countries.page';
 import { presentContentPage } from '../pages/pages.page';
@@ -31,21 +32,6 @@ export const PICK_ROUTE_FIRST = 'يرجى تحديد مطار الانطلاق �
 export const WEIGHT_LIMIT = 'لقد وصلت الحد المسموح به من الوزن الاساسي';
 export const ADDTIONAL_WEIGHT_LIMIT = 'لقد وصلت الحد المسموح به من الوزن الإضافي';
 export const SENT_OK = 'تم اضافة طلبك بنجاح';
-
-const MONTHS = [
-  'يناير',
-  'فبراير',
-  'مارس',
-  'أبريل',
-  'مايو',
-  'يونيو',
-  'يوليو',
-  'أغسطس',
-  'سبتمبر',
-  'أكتوبر',
-  'نوفمبر',
-  'ديسمبر',
-];
 
 /** Content pages on the goods of each category and the general instructions. */
 export const CONTENT_PAGES = { firstCategory: 38, secondCategory: 39, instructions: 40 } as const;
@@ -177,12 +163,8 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
     return 'شحنة كبيرة';
   }
 
-  /** The travel date as "YYYY MMM  DD ,  HH:mm". */
   get travelDateText(): string {
-    const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(this.ship_special.travel_date);
-    if (!match) return this.ship_special.travel_date;
-    const [, year, month, day, hours, minutes] = match;
-    return `${year} ${MONTHS[Number(month) - 1] ?? month}  ${day} ,  ${hours}:${minutes}`;
+    return formatTravelDate(this.ship_special.travel_date);
   }
 
   setTravelDate(event: Event): void {

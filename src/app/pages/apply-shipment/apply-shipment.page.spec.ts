@@ -16,7 +16,7 @@ import {
 } from '../../../testing/test-providers';
 import { AirportsPage } from '../airports/airports.page';
 import { ApplyShipmentPageModule } from './apply-shipment.module';
-import { ApplyShipmentPage, OFFER_MESSAGES, OFFER_SAVED, formatTravelDate } from './apply-shipment.page';
+import { ApplyShipmentPage, OFFER_MESSAGES, OFFER_SAVED } from './apply-shipment.page';
 
 const DETAILS = 'shipments.php?action=getShipmentDetails';
 const SEND = 'shipments.php?action=addEditOffer';
@@ -471,13 +471,5 @@ describe('ApplyShipmentPage', () => {
       vi.advanceTimersByTime(400);
       http.expectNone(TEST_API + DETAILS);
     });
-  });
-
-  it.each([
-    ['2027-03-08T08:15:00', '2027 Mar  08 ,  08:15'],
-    ['2030-12-31T23:59', '2030 Dec  31 ,  23:59'],
-    ['', ''],
-  ])('shows the travel date %j as %j', (value, shown) => {
-    expect(formatTravelDate(value)).toBe(shown);
   });
 });

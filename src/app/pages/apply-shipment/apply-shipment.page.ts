@@ -8,6 +8,7 @@ import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { UploadFileUtilfuns, UploadMessage } from '../../../providers/uploadFileUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
+import { formatTravelDate } from '../../shared/travel-date';
 import {
   CONNECTION_ERROR,
   CONNECTION_ERROR_MORE,
@@ -56,8 +57,6 @@ export const OFFER_MESSAGES = {
 const SLOT_FOLDER: Record<PhotoSlot, string> = { passport_image: 'passports', ticket_image: 'offers' };
 const RELOAD_DELAY = 400;
 const REWARD_TOAST_DELAY = 3000;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 function emptyOffer(): OfferRequest {
   return {
     user_id: '',
@@ -81,13 +80,6 @@ function noErrors(): OfferErrors {
     errorPassport_image: false,
     errorShipment_receipt_address: false,
   };
-}
-
-/** "YYYY MMM  DD ,  HH:mm" of the picker's local date-time text; other texts are shown as they are. */
-export function formatTravelDate(value: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(value ?? '');
-  if (!m) return value ?? '';
-  return `${m[1]} ${MONTHS[Number(m[2]) - 1]}  ${m[3]} ,  ${m[4]}:${m[5]}`;
 }
 
 /** The offer form, opened as a modal with `shipment_id`; closes with the saved offer, false or nothing. */
