@@ -115,7 +115,9 @@ describe('SearchPage', () => {
       expect(text('.prev_to_weight')).toBe('إلى وزن 10 كيلو');
       expect(page.searchData).toEqual({});
       expect(text('.from_row')).toBe('مطار الانطلاق');
-      expect(el().querySelector('.from_row .placeholder')).not.toBeNull();
+      // The placeholders keep their trailing blanks.
+      expect(el().querySelector('.from_row .placeholder')?.textContent).toBe('مطار الانطلاق ');
+      expect(el().querySelector('.to_row .placeholder')?.textContent).toBe('مطار الوصول  ');
       expect(text('.to_row')).toBe('مطار الوصول');
       expect(await weights()).toEqual(['', '']);
     });

@@ -20,6 +20,10 @@ export class SearchPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
 
+  // Bound rather than written in the template, where runs of blanks would be collapsed.
+  readonly fromPlaceholder = 'مطار الانطلاق ';
+  readonly toPlaceholder = 'مطار الوصول  ';
+
   searchData: SearchFilter = {};
   prevData: SearchFilter = {};
 
