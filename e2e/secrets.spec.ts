@@ -129,3 +129,63 @@ test('login through the screen, a shipment shared, logout: no secret in the cons
   expect(stores[0]).toContain(user.authentication_code);
   expect(stores[2]).not.toContain(user.authentication_code);
 });
+
+test('a new password and an e-mail change code stay out of the console and the store', async ({ page }) => {
+  const lines = captureConsole(page);
+  const who = { email: 'traveller2@korimbo.test', password: TRAVELLER.password };
+  const newPassword = 'Fresh-secret-77';
+  const stores: string[] = [];
+  const shownScreen = (selector: string) => shown(page, selector);
+  const confirmPassword = async (password: string) => {
+    const prompt = page.locator('ion-alert.custom_alert');
+    await expect(prompt).toBeVisible();
+    await prompt.locator('input').fill(password);
+    await prompt.locator('button', { hasText: 'تأكيد' }).click();
+  };
+
+  await page.goto('/');
+  await waitForPage(page, 'app-login');
+  await field(page, 'email').fill(who.email);
+  await button(page, 'التالي').click();
+  await field(page, 'passwordLogin').fill(who.password);
+  await button(page, 'دخول').click();
+  await waitForPage(page, 'app-home');
+
+  // The profile saved with a new password.
+  await page.locator('ion-tab-button[tab="Settings"]').click();
+  await waitForPage(page, 'app-settings');
+  await shownScreen('app-settings').locator('.edit_profile_link').click();
+  await waitForPage(page, 'app-edit-profile');
+  const profile = shownScreen('app-edit-profile');
+  await profile.locator('ion-input[name="password"] input').fill(newPassword);
+  await profile.locator('ion-input[name="confirmPassword"] input').fill(newPassword);
+  await profile.locator('ion-button', { hasText: 'حفظ' }).click();
+  const saved = page.waitForResponse((r) => r.url().includes('action=addEditUser'));
+  await confirmPassword(who.password);
+  expect(((await (await saved).json()) as { data?: unknown }).data).toBeTruthy();
+  stores.push(await dumpStore(page));
+  await profile.locator('app-collapsing-header .toolbar_div').click();
+  await waitForPage(page, 'app-settings');
+
+  // The e-mail change: the old-password prompt now takes the new password.
+  await shownScreen('app-settings').locator('.edit_email_row').click();
+  await waitForPage(page, 'app-edit-email');
+  const screen = shownScreen('app-edit-email');
+  await screen.locator('ion-input[name="email"] input').fill('moved.secret@korimbo.test');
+  await screen.locator('ion-button.next_btn').click();
+  const sent = page.waitForResponse((r) => r.url().includes('action=sendVirefyEmail'));
+  await confirmPassword(newPassword);
+  const code = String(((await (await sent).json()) as { activeKey?: string }).activeKey);
+  expect(code).toMatch(/^\d{4}$/);
+  stores.push(await dumpStore(page));
+  await screen.locator('ion-input[name="codeInput"] input').fill(code);
+  await screen.locator('ion-button.verify_btn').click();
+  await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'تم تعديل   البريد الالكتروني بنجاح');
+  stores.push(await dumpStore(page));
+
+  await expectNoSecrets(lines, [newPassword, code, SHORTENER_KEY], stores);
+  for (const store of stores) {
+    expect(asWord(newPassword).test(store), 'the new password in the store').toBe(false);
+    expect(asWord(code).test(store), 'the e-mail change code in the store').toBe(false);
+  }
+});
