@@ -178,18 +178,24 @@ describe('AppComponent start-up', () => {
   });
 
   describe('store-version check', () => {
-    const cases: [DevicePlatform, string | undefined, string | undefined, boolean][] = [
-      ['android', '2.3.0', undefined, true],
-      ['android', '2.2.0', undefined, false],
-      ['android', '2.10.0', undefined, false],
-      ['android', '10.0.0', undefined, false],
-      ['android', '2.2.0.1', undefined, true],
-      ['android', '', undefined, false],
-      ['android', undefined, '9.9.9', false],
-      ['ios', '3.0.0', undefined, false],
-      ['ios', undefined, '2.2.1', true],
-      ['ios', undefined, '2.10.0', false],
+    // The app is 2.2.0; versions compare as texts, so "2.10.0" does not come after it.
+    const VERSIONS: [string, boolean][] = [
+      ['2.3.0', true],
+      ['2.2.0', false],
+      ['2.10.0', false],
+      ['10.0.0', false],
+      ['2.2.0.1', true],
+      ['', false],
     ];
+    const cases: [DevicePlatform, string | undefined, string | undefined, boolean][] = (
+      ['android', 'ios'] as const
+    ).flatMap((device) => [
+      ...VERSIONS.map(([version, shown]): [DevicePlatform, string | undefined, string | undefined, boolean] =>
+        device === 'android' ? [device, version, undefined, shown] : [device, undefined, version, shown],
+      ),
+      // Only the phone's own platform counts.
+      device === 'android' ? [device, undefined, '9.9.9', false] : [device, '9.9.9', undefined, false],
+    ]);
 
     it.each(cases)(
       'on %s with android %j and ios %j the update alert shows: %s',
