@@ -11,7 +11,7 @@ export type PanelState = 'loading' | 'empty' | 'offline';
     @switch (state) {
       @case ('loading') {
         <div class="still_loading" role="status" aria-label="جار التحميل">
-          <div class="inner"><ion-spinner name="crescent" color="primary"></ion-spinner></div>
+          <div class="inner"><ion-spinner name="crescent" color="primary" aria-label="جار التحميل"></ion-spinner></div>
         </div>
       }
       @case ('offline') {

@@ -143,7 +143,7 @@ describe('ApplyShipSpecialPage', () => {
       );
       render();
       expect(el.querySelector('.counters')).toBeNull();
-      expect(el.querySelector('.options_loading ion-spinner')).not.toBeNull();
+      expect(el.querySelector('.options_loading ion-spinner')?.getAttribute('aria-label')).toBe('جار التحميل');
       const req = answer(OPTIONS, { data: FOUR_OPTIONS });
       expect(req.request.body).toEqual({ from_place_id: '1', to_place_id: '2' });
       render();

@@ -273,7 +273,7 @@ describe('LoginPage', () => {
       await create();
       page.signup.email = USER.email;
       tap('التالي');
-      expect(el().querySelector('.step1 ion-spinner')).not.toBeNull();
+      expect(el().querySelector('.step1 ion-spinner')?.getAttribute('aria-label')).toBe('جار التحميل');
       page.checkUser();
       failRequest(EMAIL_CHECK);
       await settle();
@@ -546,7 +546,7 @@ describe('LoginPage', () => {
     it('toasts the later-please text on a transport failure, and sends one request at a time', async () => {
       await sendForget();
       expect(page.loaderForgate).toBe(true);
-      expect(el().querySelector('.forget_row ion-spinner')).not.toBeNull();
+      expect(el().querySelector('.forget_row ion-spinner')?.getAttribute('aria-label')).toBe('جار الارسال');
       await page.presentonForgetAlert();
       expect(document.querySelector('ion-alert')).toBeNull();
       failRequest(FORGET);
@@ -750,7 +750,7 @@ describe('LoginPage', () => {
     it('sends the password in ASCII and the confirmation as typed, keys in order, then enters the app', async () => {
       fillSignUp({ password: '١٢٣٤٥٦', confirmPassword: '١٢٣٤٥٦' });
       tap('تسجيل');
-      expect(el().querySelector('.step3 ion-spinner')).not.toBeNull();
+      expect(el().querySelector('.step3 ion-spinner')?.getAttribute('aria-label')).toBe('جار التسجيل');
       const req = answer(REGISTER, { data: USER });
       expect(Object.keys(req.request.body as object)).toEqual([
         'user_name',

@@ -132,8 +132,8 @@ describe('SettingsPage', () => {
       create();
       expect(el().querySelector('.user_name')?.textContent).toBe(USER.user_name);
       expect(el().querySelector('.user_avatar')?.getAttribute('src')).toBe(TEST_UPLOADS + 'avatars/thumbs/me.jpg');
-      // The spinner stands between the contact row and the pages.
-      expect(el().querySelector('.contact_row + .pages_spinner')).not.toBeNull();
+      // The spinner stands between the contact row and the pages, a list item as they are.
+      expect(el().querySelector('.contact_row + .pages_spinner[role="listitem"]')).not.toBeNull();
 
       await vi.advanceTimersByTimeAsync(0);
       const token = answer(TOKEN, {});
