@@ -90,3 +90,76 @@ export async function goOnline(page: Page): Promise<void> {
 /** The flag that the xss payload sets when anything of it runs. */
 export const xssFlag = (page: Page): Promise<unknown> =>
   page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss);
+
+/** Holds every answer of the given actions while `look` runs; then drops them (the browser may send them again). */
+export async function whileHanging(actions: string | string[], look: () => Promise<void>): Promise<void> {
+  const held = typeof actions === 'string' ? [actions] : actions;
+  for (const action of held) await setFault(action, 'hang');
+  try {
+    await look();
+  } finally {
+    for (const action of held) await setFault(action, 'off');
+  }
+}
+
+/**
+ * Fails (softly) on a shown picture whose text is not Arabic and on a button without visible text whose name is
+ * not Arabic. Decorative pictures (empty alt, or hidden from assistive technology) are left alone.
+ */
+export async function expectArabicNames(page: Page, what: string, within?: string): Promise<void> {
+  const problems = await page.evaluate((scope) => {
+    const arabic = /[\u0600-\u06FF]/;
+    const roots: Element[] = scope ? [...document.querySelectorAll(scope)] : [document.body];
+    const shownToReaders = (el: Element) =>
+      !el.closest('[aria-hidden="true"]') &&
+      el.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true } as CheckVisibilityOptions);
+    const describe = (el: Element) =>
+      `<${el.tagName.toLowerCase()} class="${el.className}"> "${nameOf(el)}" ${el.innerHTML.replace(/\s+/g, ' ').slice(0, 100)}`;
+    /** What a control says from its content: its text and the names of its parts, less hidden parts. */
+    const visibleText = (el: Element): string => {
+      let text = '';
+      const walk = (node: Node) => {
+        if (node.nodeType === Node.TEXT_NODE) text += node.textContent ?? '';
+        if (!(node instanceof Element) || node.getAttribute('aria-hidden') === 'true') return;
+        const label = node.getAttribute('aria-label') ?? (node.tagName === 'IMG' ? node.getAttribute('alt') : null);
+        if (label) text += label;
+        else node.childNodes.forEach(walk);
+      };
+      el.childNodes.forEach(walk);
+      return text.trim();
+    };
+    const nameOf = (el: Element): string => {
+      // Ionic's controls hand their aria attributes over to the native element inside them.
+      const native = el.shadowRoot?.querySelector('button, a, [role="button"]');
+      if (native && !el.hasAttribute('aria-label') && !el.hasAttribute('aria-labelledby')) return nameOf(native);
+      const labelledBy = el.getAttribute('aria-labelledby');
+      if (labelledBy)
+        return labelledBy
+          .split(/\s+/)
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(' ');
+      return el.getAttribute('aria-label') ?? el.getAttribute('title') ?? '';
+    };
+    const found: string[] = [];
+    for (const root of roots) {
+      for (const img of root.querySelectorAll('img, ion-icon, ion-img, [role="img"]')) {
+        if (!shownToReaders(img)) continue;
+        // Only a picture element says it is decorative with an empty text; an icon then has to be hidden.
+        const isPicture = img.tagName === 'IMG' || img.tagName === 'ION-IMG';
+        const alt = isPicture ? img.getAttribute('alt') : nameOf(img);
+        if (isPicture && alt === '') continue;
+        if (!alt || !arabic.test(alt)) found.push(`picture without an Arabic text "${alt ?? ''}": ${describe(img)}`);
+      }
+      const controls = root.querySelectorAll(
+        'button, ion-button, ion-fab-button, ion-back-button, ion-tab-button, ion-segment-button, ' +
+          'ion-item[button], a[href], [role="button"]',
+      );
+      for (const control of controls) {
+        if (!shownToReaders(control) || visibleText(control) !== '') continue;
+        if (!arabic.test(nameOf(control))) found.push(`control without an Arabic name: ${describe(control)}`);
+      }
+    }
+    return found;
+  }, within);
+  expect.soft(problems, `Arabic texts of ${what}`).toEqual([]);
+}
