@@ -137,7 +137,9 @@ describe('push messages and links', () => {
       await vi.waitFor(() => expect(document.querySelectorAll('ion-alert button.alert-button')).toHaveLength(2));
       return document.querySelector('ion-alert') as HTMLIonAlertElement;
     }
-    const closed = () => vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    // The leave animation runs on real timers; a busy machine may take well over the default second.
+    const closed = () =>
+      vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull(), { timeout: 5000, interval: 50 });
     const button = (alert: HTMLElement, text: string) =>
       [...alert.querySelectorAll('button.alert-button')].find((b) => b.textContent?.trim() === text) as HTMLElement;
 
