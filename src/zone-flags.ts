@@ -5,3 +5,9 @@
 // so the probe never settles and every gesture that Ionic creates (each ion-content and ion-refresher of each
 // screen opened) leaves one more listener behind. Unpatched, the probe runs once.
 (globalThis as unknown as Record<string, unknown>)['__zone_symbol__UNPATCHED_EVENTS'] = ['optsTest'];
+
+// Zone runs every custom element's lifecycle callbacks in the zone that defined the element, so each Ionic element
+// that Stencil attaches or updates outside Angular starts one whole change detection of the app. A list of
+// thousands of rows then freezes the screen for seconds (25 s for 5,000 countries); Ionic's events reach Angular
+// through its listeners all the same.
+(globalThis as unknown as Record<string, unknown>)['__Zone_disable_customElements'] = true;
