@@ -50,6 +50,15 @@ interface Walk {
   cases: [Fault, Outcome][];
 }
 
+/** A code send (sign-up and e-mail change alike): no record is a failed send, a lost answer a toast. */
+const codeSendCases = (emailError: Locator): [Fault, Outcome][] => [
+  ['null', { line: emailError, text: SEND_FAILED }],
+  ['empty', { line: emailError, text: SEND_FAILED }],
+  ['notjson', { toast: CONNECTION_ERROR }],
+  ['http500', { toast: CONNECTION_ERROR }],
+  ['hang', { hang: CONNECTION_ERROR }],
+];
+
 interface Toast extends HTMLElement {
   message?: unknown;
 }
@@ -276,13 +285,7 @@ test('sign-up: the code send and the registration under a bad backend', async ({
     busy: screen.locator('.next_btn ion-spinner, .step1 .timer_div'),
     typed: () => value(email),
     lines: emailError,
-    cases: [
-      ['null', { line: emailError, text: SEND_FAILED }],
-      ['empty', { line: emailError, text: SEND_FAILED }],
-      ['notjson', { toast: CONNECTION_ERROR }],
-      ['http500', { toast: CONNECTION_ERROR }],
-      ['hang', { hang: CONNECTION_ERROR }],
-    ],
+    cases: codeSendCases(emailError),
   });
 
   // A success with its flag and code in the wrong types still leads to the code step, with that code.
@@ -682,13 +685,7 @@ test('edit e-mail: the check, the code send and the save under a bad backend', a
     busy: screen.locator('.next_btn ion-spinner, .step1 .timer_div'),
     typed: () => value(email),
     lines: emailError,
-    cases: [
-      ['null', { line: emailError, text: SEND_FAILED }],
-      ['empty', { line: emailError, text: SEND_FAILED }],
-      ['notjson', { toast: CONNECTION_ERROR }],
-      ['http500', { toast: CONNECTION_ERROR }],
-      ['hang', { hang: CONNECTION_ERROR }],
-    ],
+    cases: codeSendCases(emailError),
   });
 
   await setFault('users.php?action=sendVirefyEmail', 'wrongtypes');
