@@ -3,11 +3,15 @@
 
 /**
  * Init script: records in `window.__bench.ready` the frame time at which the first element matching `selector`
- * is on screen (in the viewport, not transparent or hidden by an ancestor, and, for a picture, decoded).
+ * is on screen (in the viewport, not transparent or hidden by an ancestor, and, for a picture, decoded), and in
+ * `fcp` the first contentful paint once its entry arrives.
  */
 export function readyProbe(selector) {
-  const state = { ready: null, longTasks: [] };
+  const state = { ready: null, fcp: null, longTasks: [] };
   window.__bench = state;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') state.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) state.longTasks.push({ start: e.startTime, duration: e.duration });

@@ -1,20 +1,26 @@
 // npm run bench: builds the e2e flavour, serves it with the development backend and measures it in Chromium.
-// Settings: BENCH_PORT (app; the backend is the next port), BENCH_DIST (build folder), BENCH_SKIP_BUILD=1,
-// BENCH_RUNS (cold starts per case, 7), BENCH_ONLY (comma list of startup, memory, list: measure only these).
-import { spawnSync } from 'node:child_process';
+// `npm run bench -- --against <rev>` also builds that git revision and measures both in one run, cold starts
+// interleaved round by round, with the ratio of each round; on a shared machine that ratio is the figure to trust.
+// Settings: BENCH_PORT (app; the backend is the next port), BENCH_DIST (build folder; the other revision's goes
+// beside it), BENCH_SKIP_BUILD=1 (reuse builds already there), BENCH_RUNS (cold starts per case, or rounds of an
+// A/B run: 7, 9 for A/B), BENCH_ONLY (comma list of startup, memory, list: measure only these).
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { chromium, devices } from 'playwright';
 
+import { browserRoot, buildRevision, buildWorkingTree, resolveRevision } from './builds.mjs';
 import { measureBundle } from './bundle.mjs';
 import { heapParts } from './heap.mjs';
 import { readyProbe, renderCards, seedUser } from './probes.mjs';
-import { startBackend, startStatic, stop, stopAll } from './servers.mjs';
+import { serveBuilds, startBackend, stop, stopAll } from './servers.mjs';
+
+const { values: argv } = parseArgs({ options: { against: { type: 'string' } } });
 
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4370);
 const BACKEND_PORT = APP_PORT + 1;
 const DIST = resolve(process.env.BENCH_DIST ?? '/tmp/e2e-bench');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? (argv.against ? 9 : 7));
 const LOGS = join(DIST, 'logs');
 const APP = `http://127.0.0.1:${APP_PORT}`;
 const API = `http://127.0.0.1:${BACKEND_PORT}/api/app-api8/`;
@@ -40,26 +46,34 @@ const verdicts = [];
 const line = (text) => console.log(text);
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (v) => `${Math.round(v)} ms`;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** The middle value; of an even count, the mean of the two middle ones. */
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const ratio = (v) => `${v.toFixed(2)}x`;
 
 function verdict(ok, text) {
   verdicts.push(ok);
   line(`${ok ? 'PASS' : 'FAIL'} ${text}`);
 }
 
-function build() {
-  if (process.env.BENCH_SKIP_BUILD) return;
-  line(`building the e2e flavour into ${DIST} ...`);
-  const res = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', `--output-path=${DIST}`], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    // The same chunking as every other build of the app (scripts/ng-build.mjs).
-    env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env },
-  });
-  if (res.status !== 0) throw new Error(`build failed (${res.status})`);
-}
-
-function browserRoot() {
-  return existsSync(join(DIST, 'browser', 'index.html')) ? join(DIST, 'browser') : DIST;
+/** The builds to measure: the working tree's, then the other revision's (A and B of an A/B run). */
+function builds() {
+  const skip = (dist) => process.env.BENCH_SKIP_BUILD && existsSync(join(browserRoot(dist), 'index.html'));
+  const sides = [{ name: 'A', label: 'working tree', dist: DIST }];
+  if (argv.against) {
+    const { sha, label } = resolveRevision(argv.against);
+    sides.push({ name: 'B', label, dist: `${DIST}-${sha.slice(0, 12)}`, sha });
+  }
+  for (const side of sides) {
+    if (skip(side.dist)) continue;
+    line(`building the e2e flavour of the ${side.label} into ${side.dist} ...`);
+    if (side.sha) buildRevision(side.sha, side.dist);
+    else buildWorkingTree(side.dist);
+  }
+  return sides.map((side) => ({ ...side, root: browserRoot(side.dist) }));
 }
 
 async function signedInUser() {
@@ -89,29 +103,78 @@ async function coldStart(browser, seed, selector) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(APP + '/');
     await page.waitForFunction(() => window.__bench.ready !== null, null, { timeout: 30_000, polling: 100 });
-    return await page.evaluate(() => ({
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      ready: window.__bench.ready,
-    }));
+    // The paint entry is queued once the frame has been presented, which may come after the ready frame's callback.
+    await page
+      .waitForFunction(() => window.__bench.fcp !== null, null, { timeout: 5_000, polling: 50 })
+      .catch(() => undefined);
+    return await page.evaluate(() => ({ fcp: window.__bench.fcp ?? NaN, ready: window.__bench.ready }));
   } finally {
     await context.close();
   }
 }
 
-async function startUp(browser, seed) {
-  const cases = [
-    { name: 'fresh start (login screen, first input visible)', seed: null, selector: LOGIN_READY },
-    { name: 'stored user (Home tab, first banner or card visible)', seed, selector: HOME_READY },
-  ];
-  for (const c of cases) {
-    await coldStart(browser, c.seed, c.selector); // warms the servers, not counted
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, c.seed, c.selector));
-    const fcp = median(runs.map((r) => r.fcp));
-    const ready = median(runs.map((r) => r.ready));
-    const all = runs.map((r) => Math.round(r.ready)).join(', ');
-    line(`start-up, ${c.name}: first contentful paint ${ms(fcp)}, first screen ready ${ms(ready)} (runs: ${all})`);
-    verdict(ready <= BUDGET.firstScreenMs, `first screen ready, ${c.name}: ${ms(ready)} <= ${BUDGET.firstScreenMs} ms`);
+const START_CASES = [
+  { name: 'fresh start (login screen, first input visible)', stored: false, selector: LOGIN_READY },
+  { name: 'stored user (Home tab, first banner or card visible)', stored: true, selector: HOME_READY },
+];
+
+const FIGURES = [
+  ['fcp', 'first contentful paint'],
+  ['ready', 'first screen ready'],
+];
+
+async function startUp(browser, seed, server, sides) {
+  const [a, b] = sides;
+  const start = (side, c) => {
+    server.use(side.root);
+    return coldStart(browser, c.stored ? seed : null, c.selector);
+  };
+  // Warms the servers and the disk cache of both builds; not counted.
+  for (const side of sides) for (const c of START_CASES) await start(side, c);
+  if (!b) {
+    for (const c of START_CASES) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await start(a, c));
+      const fcp = median(runs.map((r) => r.fcp));
+      const ready = median(runs.map((r) => r.ready));
+      const all = runs.map((r) => Math.round(r.ready)).join(', ');
+      line(`start-up, ${c.name}: first contentful paint ${ms(fcp)}, first screen ready ${ms(ready)} (runs: ${all})`);
+      verdict(
+        ready <= BUDGET.firstScreenMs,
+        `first screen ready, ${c.name}: ${ms(ready)} <= ${BUDGET.firstScreenMs} ms`,
+      );
+    }
+    return;
+  }
+  // Each round starts both builds once per case, the pair's order swapped every round (AB, BA, ...), so that a
+  // machine that slows down or speeds up during the run weighs on both alike.
+  const rounds = START_CASES.map(() => []);
+  for (let i = 0; i < RUNS; i++) {
+    for (const [k, c] of START_CASES.entries()) {
+      const order = i % 2 === 0 ? [a, b] : [b, a];
+      const got = {};
+      for (const side of order) got[side.name] = await start(side, c);
+      rounds[k].push(got);
+    }
+  }
+  line(`start-up: ${RUNS} rounds, each a cold start of A and of B per case (A = ${a.label}, B = ${b.label})`);
+  for (const [k, c] of START_CASES.entries()) {
+    const rs = rounds[k];
+    for (const [key, label] of FIGURES) {
+      const ratios = rs.map((r) => r.A[key] / r.B[key]).filter(Number.isFinite);
+      line(
+        `start-up, ${c.name}, ${label}: A ${ms(median(rs.map((r) => r.A[key])))}, B ${ms(median(rs.map((r) => r.B[key])))}, ` +
+          `A/B median of round ratios ${ratio(median(ratios))} (range ${ratio(Math.min(...ratios))} to ${ratio(Math.max(...ratios))})`,
+      );
+    }
+    line(
+      `  rounds, first screen ready A/B: ${rs.map((r) => `${Math.round(r.A.ready)}/${Math.round(r.B.ready)}`).join(', ')}`,
+    );
+    const ready = median(rs.map((r) => r.A.ready));
+    verdict(
+      ready <= BUDGET.firstScreenMs,
+      `first screen ready of A, ${c.name}: ${ms(ready)} <= ${BUDGET.firstScreenMs} ms`,
+    );
   }
 }
 
@@ -169,7 +232,7 @@ async function detailsCycle(page, n) {
   await page.locator(`${LIST_PAGE} .shipment_card`).first().waitFor({ state: 'visible' });
 }
 
-async function memory(browser, seed) {
+async function memory(browser, seed, tag, judge) {
   const { context, page, cdp } = await newPage(browser, { seed });
   try {
     await cdp.send('HeapProfiler.enable');
@@ -187,7 +250,7 @@ async function memory(browser, seed) {
     const [a, b] = done;
     for (const d of done) {
       line(
-        `memory after ${d.cycles} open-and-back cycles of the shipment details (opened from the first Shipments-tab ` +
+        `${tag}memory after ${d.cycles} open-and-back cycles of the shipment details (opened from the first Shipments-tab ` +
           `card; back by the header's control and the back button in turn), garbage collected: used JS heap ` +
           `${kB(d.heap)} (heap snapshot, native parts included: app objects ${kB(d.parts.app)}, compiled code ` +
           `${kB(d.parts.code)}, browser records ${kB(d.parts.browser)}), DOM nodes ${d.nodes}, event listeners ${d.listeners} native / ${d.zone} through zone, ` +
@@ -197,11 +260,12 @@ async function memory(browser, seed) {
     const cycles = b.cycles - a.cycles;
     const per = (x, y) => `${((y - x) / cycles / 1024).toFixed(2)} KiB`;
     line(
-      `heap growth per cycle from cycle ${a.cycles} to ${b.cycles}: used heap ${per(a.heap, b.heap)}, of which app objects ` +
+      `${tag}heap growth per cycle from cycle ${a.cycles} to ${b.cycles}: used heap ${per(a.heap, b.heap)}, of which app objects ` +
         `${per(a.parts.app, b.parts.app)}, compiled code ${per(a.parts.code, b.parts.code)}, browser records ` +
         `${per(a.parts.browser, b.parts.browser)}`,
     );
     const appPerCycle = (b.parts.app - a.parts.app) / cycles;
+    if (!judge) return;
     verdict(
       appPerCycle < BUDGET.heapPerCycle,
       `heap growth per cycle after the first 10 (app objects; compiled code and browser records left out): ` +
@@ -232,15 +296,15 @@ async function bigList(browser, seed, slowdown) {
   }
 }
 
-async function bigLists(browser, seed) {
+async function bigLists(browser, seed, tag, judge) {
   for (const slowdown of [1, CPU_SLOWDOWN]) {
     const r = await bigList(browser, seed, slowdown);
     const label = slowdown === 1 ? 'no CPU throttling' : `${slowdown}x CPU throttling`;
     line(
-      `${r.cards} shipment cards (Shipments tab, ${label}): ${ms(r.renderMs)} from the tab tap to the cards painted ` +
+      `${tag}${r.cards} shipment cards (Shipments tab, ${label}): ${ms(r.renderMs)} from the tab tap to the cards painted ` +
         `(request, ${CARDS} rows, render), ${r.longTasks} long tasks, longest ${ms(r.longestTaskMs)}`,
     );
-    if (slowdown === 1) {
+    if (slowdown === 1 && judge) {
       verdict(
         r.longestTaskMs <= BUDGET.longTaskMs,
         `longest task while ${CARDS} cards render (no throttling): ${ms(r.longestTaskMs)} <= ${BUDGET.longTaskMs} ms`,
@@ -250,17 +314,22 @@ async function bigLists(browser, seed) {
 }
 
 async function main() {
-  build();
-  const root = browserRoot();
-  const b = measureBundle(root);
-  line(
-    `initial JavaScript (the ${b.files} scripts index.html loads and what they import statically): ${kB(b.raw)} raw, ${kB(b.gzip)} gzip -9`,
-  );
-  line(`lazy chunks: ${b.lazyChunks}`);
-  verdict(b.gzip <= BUDGET.initialGzip, `initial JavaScript ${kB(b.gzip)} gzip <= ${kB(BUDGET.initialGzip)}`);
+  const sides = builds();
+  const ab = sides.length > 1;
+  const tagOf = (side) => (ab ? `${side.name} (${side.label}): ` : '');
+  for (const side of sides) {
+    const b = measureBundle(side.root);
+    line(
+      `${tagOf(side)}initial JavaScript (the ${b.files} scripts index.html loads and what they import statically): ${kB(b.raw)} raw, ${kB(b.gzip)} gzip -9`,
+    );
+    line(`${tagOf(side)}lazy chunks: ${b.lazyChunks}`);
+    if (side === sides[0]) {
+      verdict(b.gzip <= BUDGET.initialGzip, `initial JavaScript ${kB(b.gzip)} gzip <= ${kB(BUDGET.initialGzip)}`);
+    }
+  }
 
   let backend = await startBackend(BACKEND_PORT, LOGS);
-  await startStatic(APP_PORT, DIST, LOGS);
+  const server = await serveBuilds(APP_PORT);
   const browser = await chromium.launch({
     executablePath: '/usr/bin/chromium',
     args: [
@@ -274,21 +343,36 @@ async function main() {
   });
   try {
     const seed = await signedInUser();
-    if (wanted('startup')) await startUp(browser, seed);
-    if (wanted('memory')) await memory(browser, seed);
+    if (wanted('startup')) await startUp(browser, seed, server, sides);
+    if (wanted('memory')) {
+      for (const side of sides) {
+        server.use(side.root);
+        await memory(browser, seed, tagOf(side), side === sides[0]);
+      }
+    }
     if (wanted('list')) {
       // The same backend, answering every list's first page with 500 rows.
       stop(backend);
       await new Promise((r) => setTimeout(r, 500));
       backend = await startBackend(BACKEND_PORT, LOGS, { BENCH_ROWS: String(CARDS) });
-      await bigLists(browser, await signedInUser());
+      const listSeed = await signedInUser();
+      for (const side of sides) {
+        server.use(side.root);
+        await bigLists(browser, listSeed, tagOf(side), side === sides[0]);
+      }
     }
   } finally {
     await browser.close();
+    await server.close();
     stopAll();
   }
   const failed = verdicts.filter((ok) => !ok).length;
-  line(failed === 0 ? `all ${verdicts.length} budgets met` : `${failed} of ${verdicts.length} budgets not met`);
+  const whose = ab ? ' (of A)' : '';
+  line(
+    failed === 0
+      ? `all ${verdicts.length} budgets met${whose}`
+      : `${failed} of ${verdicts.length} budgets not met${whose}`,
+  );
   process.exitCode = failed === 0 ? 0 : 1;
 }
 

@@ -1,7 +1,9 @@
 // The development backend and the static server, each in a process group of its own so that it can be ended whole.
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
 import { spawn } from 'node:child_process';
-import { mkdirSync, openSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, openSync, statSync } from 'node:fs';
+import { join, normalize } from 'node:path';
 
 const started = new Set();
 
@@ -67,13 +69,36 @@ export function startBackend(port, logDir, extraEnv = {}) {
   );
 }
 
-export function startStatic(port, dist, logDir) {
-  return start(
-    'static',
-    ['tsx', 'e2e/static-server.ts'],
-    { E2E_PORT: String(port), E2E_DIST: dist },
-    port,
-    `http://127.0.0.1:${port}/`,
-    logDir,
-  );
+/**
+ * Serves built apps on one origin, as e2e/static-server.ts does (files, else index.html for a path without an
+ * extension), from whichever build `use` last named: the two sides of an A/B run share the address, and each cold
+ * start has an empty cache and store of its own.
+ */
+export async function serveBuilds(port) {
+  if (!(await portFree(port))) throw new Error(`port ${port} is taken: is another bench running?`);
+  let root = null;
+  const app = Fastify();
+  await app.register(fastifyStatic, { root: '/', serve: false });
+  const isFile = (path) => {
+    try {
+      return statSync(path).isFile();
+    } catch {
+      return false;
+    }
+  };
+  app.get('/*', (request, reply) => {
+    if (!root) return reply.code(503).send('no build chosen');
+    const path = decodeURIComponent(request.url.split('?')[0]);
+    const file = normalize(path).replace(/^\/+/, '');
+    if (file && !file.startsWith('..') && isFile(join(root, file))) return reply.sendFile(file, root);
+    if (!/\.[a-z0-9]+$/i.test(path)) return reply.sendFile('index.html', root);
+    return reply.code(404).send('not found');
+  });
+  await app.listen({ port, host: '127.0.0.1' });
+  return {
+    use(dir) {
+      root = dir;
+    },
+    close: () => app.close(),
+  };
 }
