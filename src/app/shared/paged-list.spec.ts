@@ -172,6 +172,85 @@ describe('PagedList', () => {
     });
   });
 
+  describe('withdrawn rows', () => {
+    /** The backend's rows; a withdrawal takes a row out of them and, when its answer comes, out of the list. */
+    let server: Row[];
+    const page = (req: Sent) => ({ data: server.slice(req.start, req.start + req.limit) });
+    const serve = (req: Sent) => backend.answer(req, page(req));
+    const dropFromServer = (id: number) =>
+      server.splice(
+        server.findIndex((r) => r.id === id),
+        1,
+      );
+    const dropFromList = (id: number) =>
+      list.rows.splice(
+        list.rows.findIndex((r) => r.id === id),
+        1,
+      );
+
+    /** Pages to the end, answering every request from the backend as it stands. */
+    function pageToEnd(): void {
+      for (let guard = 0; list.moreData && guard < 10; guard++) {
+        const sent = backend.sent.length;
+        list.loadMore();
+        for (const req of backend.sent.slice(sent)) serve(req);
+        // A re-asked page is sent while the first answer is handled.
+        while (backend.sent.length > sent && backend.last.reply.observed) serve(backend.last);
+      }
+    }
+
+    beforeEach(() => {
+      server = rows(0, 14);
+      list.create();
+      serve(backend.last);
+    });
+
+    it.each([
+      ['one row from page one', [2]],
+      ['two rows from page one', [0, 9]],
+    ])('shows every remaining row once after withdrawing %s', (_name, ids) => {
+      for (const id of ids) {
+        dropFromServer(id);
+        dropFromList(id);
+      }
+      list.loadMore();
+      expect(backend.last).toMatchObject({ start: 10 - ids.length, limit: 10 });
+      serve(backend.last);
+      pageToEnd();
+      expect(list.rows.map((r) => r.id)).toEqual(server.map((r) => r.id));
+      expect(list.moreData).toBe(false);
+    });
+
+    it.each([
+      ['before', 'the page'],
+      ['after', 'the withdrawal'],
+    ])('asks again when a row is withdrawn while a load more is out (backend answers the page %s it)', (order) => {
+      list.loadMore();
+      const more = backend.last;
+      const early = page(more);
+      dropFromServer(4);
+      dropFromList(4);
+      backend.answer(more, order === 'before' ? early : page(more));
+      expect(backend.last).toMatchObject({ start: 9, limit: 10 });
+      serve(backend.last);
+      pageToEnd();
+      expect(list.rows.map((r) => r.id)).toEqual(server.map((r) => r.id));
+      expect(list).toMatchObject({ moreData: false, loader: false });
+    });
+
+    it('completes the infinite list once, after the page asked again', () => {
+      const { event, complete } = completable();
+      list.loadMore(event);
+      dropFromServer(0);
+      dropFromList(0);
+      serve(backend.last);
+      expect(complete).not.toHaveBeenCalled();
+      serve(backend.last);
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(list.rows).toHaveLength(13);
+    });
+  });
+
   describe('overlapping loads', () => {
     it('drops the answer of a superseded load', async () => {
       await opened();
@@ -218,6 +297,25 @@ describe('PagedList', () => {
       backend.answer(more, { data: rows(10, 10) });
       expect(list.rows).toHaveLength(20);
       expect(list.start).toBe(20);
+    });
+
+    it('keeps the spinner of a first load through a re-entry that comes before its answer', async () => {
+      list.create();
+      const first = backend.last;
+      await vi.advanceTimersByTimeAsync(500);
+      list.reenter();
+      expect(list.state).toBe('loading');
+      backend.answer(first, { data: rows(0, 10) });
+      expect(list.state).toBe('loading');
+      backend.answer(backend.last, { data: rows(0, 10) });
+      expect(list).toMatchObject({ state: 'content', start: 10 });
+    });
+
+    it('shows no spinner for a re-entry after the first answer', async () => {
+      await opened();
+      list.reenter();
+      list.reenter();
+      expect(list.state).toBe('content');
     });
 
     it('files a late answer under the key its request named', () => {

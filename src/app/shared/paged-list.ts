@@ -58,7 +58,8 @@ interface LoadTicket {
  *     askUnreadCount: () => this.myAppUtilfuns.getUnReadNotificationNum(this.someUserInfo.id),
  *   });
  *   ngOnInit()          { this.list.create(); }                       // load with spinner, 500 ms timer
- *   ionViewDidEnter()   { this.list.reenter(); }                      // no-op until the 500 ms mark
+ *   ionViewDidEnter()   { this.list.reenter(); }                      // no-op until the 500 ms mark;
+ *                                                                      // tab pages use onTabEntry instead
  *   listenToEvents()    { this.list.listen(this.myAppUtilfuns.getObservable(), { getShipment: 'refresh' }); }
  *   ngOnDestroy()       { this.list.destroy(); }
  *   template: list.state, list.rows, list.moreData,
@@ -72,7 +73,11 @@ interface LoadTicket {
  * and `start` stay in step. An older answer for the same list is dropped (the newer one replaces the
  * list anyway); an older answer for another key still fills that key's list, but leaves the flags of
  * the list on view alone. Load more waits for nothing and is refused while a load or another load
- * more is out (the infinite list fires twice for one scroll), so it always asks from the row count.
+ * more is out (the infinite list fires twice for one scroll).
+ *
+ * Load more asks from the number of rows the list holds, not from `start`: a row withdrawn from the
+ * list (the Shipments cards splice it out) is gone from the backend's pages as well, so asking from
+ * `start` would skip the row that moved up into its place.
  */
 export class PagedList<T> {
   start = 0;
@@ -128,7 +133,8 @@ export class PagedList<T> {
     if (this.destroyed) return;
     this.key = key;
     this.start = 0;
-    this.loader = spinner;
+    // A reload without spinner that overtakes one with spinner keeps it: there is nothing to show under it yet.
+    this.loader = spinner || (this.loader && this.loadOut !== null);
     const ticket: LoadTicket = { generation: ++this.generation, key, limit: this.limit };
     this.loadOut = ticket;
     this.subs.add(
@@ -149,36 +155,7 @@ export class PagedList<T> {
     // A second fire for the same scroll: its event is completed with the request already out.
     if (this.moreOut) return;
     this.moreOut = true;
-    const generation = this.generation;
-    const key = this.key;
-    const start = this.start;
-    const limit = this.limit;
-    this.subs.add(
-      this.config.request(start, limit, key).subscribe({
-        next: (reply) => {
-          this.moreOut = false;
-          if (generation === this.generation && !this.destroyed) {
-            const data = dataOf(reply);
-            if (isTruthy(data)) {
-              const page = Array.isArray(data) ? (data as T[]) : [];
-              this.listOf(key).push(...page);
-              this.start = start + limit;
-              this.moreData = page.length >= limit;
-              if (isRecord(reply)) this.config.onPage?.(reply);
-            } else {
-              this.moreData = false;
-            }
-          }
-          this.completeMore();
-        },
-        error: (err: unknown) => {
-          this.moreOut = false;
-          console.error('load more', err);
-          if (!this.destroyed) this.config.toast(CONNECTION_ERROR_MORE);
-          this.completeMore();
-        },
-      }),
-    );
+    this.sendMore();
   }
 
   /** Step 3: pull-to-refresh, the reload button and bus reloads; loads with spinner after 400 ms. */
@@ -294,6 +271,49 @@ export class PagedList<T> {
     this.lists.set(ticket.key, []);
     this.loader = false;
     this.connectionError = true;
+  }
+
+  private sendMore(): void {
+    const generation = this.generation;
+    const key = this.key;
+    const list = this.listOf(key);
+    const start = list.length;
+    const limit = this.limit;
+    this.subs.add(
+      this.config.request(start, limit, key).subscribe({
+        next: (reply) => {
+          if (generation !== this.generation || this.destroyed || this.listOf(key) !== list) {
+            this.moreOut = false;
+            this.completeMore();
+            return;
+          }
+          if (list.length !== start) {
+            // A row was withdrawn while this page was out; whether the backend counted it is unknown,
+            // so the page may overlap or miss a row. Ask again from what the list holds now.
+            this.sendMore();
+            return;
+          }
+          this.moreOut = false;
+          const data = dataOf(reply);
+          if (isTruthy(data)) {
+            const page = Array.isArray(data) ? (data as T[]) : [];
+            list.push(...page);
+            this.start = start + limit;
+            this.moreData = page.length >= limit;
+            if (isRecord(reply)) this.config.onPage?.(reply);
+          } else {
+            this.moreData = false;
+          }
+          this.completeMore();
+        },
+        error: (err: unknown) => {
+          this.moreOut = false;
+          console.error('load more', err);
+          if (!this.destroyed) this.config.toast(CONNECTION_ERROR_MORE);
+          this.completeMore();
+        },
+      }),
+    );
   }
 
   private completeMore(): void {

@@ -200,18 +200,28 @@ describe('ShipmentsPage', () => {
     expect(body(one())).toMatchObject({ start: 0, limit: 20, shipment_status: 'appling' });
   });
 
-  it('shows the empty panel once the last card is withdrawn, leaving start alone', async () => {
-    await opened(rows(0, 1));
-    const startBefore = page.list.start;
+  function firstCard(): ShipmentItemComponent {
     fixture.detectChanges();
-    const card = fixture.debugElement.query(By.directive(ShipmentItemComponent))
-      .componentInstance as ShipmentItemComponent;
-    card.cancelOffer('500');
+    return fixture.debugElement.query(By.directive(ShipmentItemComponent)).componentInstance as ShipmentItemComponent;
+  }
+
+  it('shows the empty panel once the last card is withdrawn', async () => {
+    await opened(rows(0, 1));
+    firstCard().cancelOffer('500');
     pending(CANCEL)[0].flush({ data: '500' });
     await vi.advanceTimersByTimeAsync(0);
     expect(view().panel).toBe('empty');
     expect(view().text).toContain('عفواً لا يوجد شحنات حاليا ');
-    expect(page.list.start).toBe(startBefore);
+  });
+
+  it('asks the next page from the cards left after a withdrawal, so none is skipped', async () => {
+    await opened();
+    firstCard().cancelOffer('503');
+    pending(CANCEL)[0].flush({ data: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(view().cards).not.toContain('#3');
+    page.fetchMoreData();
+    expect(body(one())).toMatchObject({ start: 9, limit: 10, shipment_status: 'appling' });
   });
 
   it('toasts a failed load more and keeps the cards', async () => {
