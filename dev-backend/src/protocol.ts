@@ -39,6 +39,8 @@ export interface Action {
   method?: 'GET' | 'POST';
   /** The action acts for a user: `user_id` must be sent, with its token. */
   signedIn?: boolean;
+  /** Also taken without a live session for the user named; `userId` is then undefined. */
+  withoutSession?: boolean;
   run: (ctx: ActionContext) => ActionResult | Promise<ActionResult>;
 }
 
@@ -149,7 +151,7 @@ export function registerArea(
     const header = request.headers['usertoken'];
     const token = typeof header === 'string' ? header.trim() : '';
     try {
-      const userId = authenticate(body, token, deps.store, action.signedIn ?? false);
+      const userId = authenticate(body, token, deps.store, action);
       return await action.run({ ...deps, body, query, request, userId, token });
     } catch (err) {
       if (err instanceof Refusal) return { error: err.message };
@@ -163,17 +165,20 @@ export function registerArea(
  * Every request that names a user must carry that user's token: the id in the body is only a claim.
  * Returns the caller's id, or undefined when the request names nobody.
  */
-function authenticate(body: Body, token: string, store: Store, signedIn: boolean): string | undefined {
+function authenticate(body: Body, token: string, store: Store, action: Action): string | undefined {
   const claimed = ['user_id', 'selected_user_id'].filter((k) => body[k] !== undefined);
   if (claimed.length === 0) {
-    if (signedIn) throw new Refusal(TEXTS.missing('user_id'));
+    if (action.signedIn) throw new Refusal(TEXTS.missing('user_id'));
     return undefined;
   }
   const owner = store.sessionUser(token);
   for (const key of claimed) {
     const v = body[key];
     const claimedId = typeof v === 'number' || typeof v === 'string' ? String(v).trim() : undefined;
-    if (!owner || claimedId !== owner) throw new Refusal(TEXTS.notSignedIn);
+    if (!owner || claimedId !== owner) {
+      if (action.withoutSession) return undefined;
+      throw new Refusal(TEXTS.notSignedIn);
+    }
   }
   return owner;
 }

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 
+import { resolve } from 'node:path';
+
 import type { UserRecord } from '../../src/models';
+import type { ActionContext } from '../src/protocol';
+import { usersActions } from '../src/routes/users';
+import { loadSeed, Store } from '../src/store';
 import { call, login, PASSWORD, server, T1, T2 } from './helpers';
+
+const SEED_DIR = resolve(import.meta.dirname, '../seed');
 
 const NOT_SIGNED_IN = 'انتهت جلسة الدخول، يرجى تسجيل الدخول من جديد';
 
@@ -76,6 +83,48 @@ describe('sign-in token', () => {
     ).toBe('7');
   });
 
+  it('takes a logout without a live session, ending only a session that belongs to the user named', async () => {
+    const { app } = await server();
+    const own = await login(app, T1);
+    const other = await login(app, T2);
+    const probe = (token: string, user_id: string) =>
+      call(app, 'notifications.php?action=getUnReadNotificationNum', { user_id }, token);
+    const body = { user_id: '1', device_token_id: 'phone-1' };
+    // No token, an unknown one (a restarted backend), another traveller's: taken, and no live session ends.
+    for (const token of [undefined, 'f'.repeat(64), other.authentication_code]) {
+      expect(await call(app, 'users.php?action=logOut', body, token)).toEqual({ success: true });
+    }
+    expect((await probe(own.authentication_code, '1')).error).toBeUndefined();
+    expect((await probe(other.authentication_code, '2')).error).toBeUndefined();
+    expect(await call(app, 'users.php?action=logOut', body, own.authentication_code)).toEqual({ success: true });
+    expect(await probe(own.authentication_code, '1')).toEqual({ error: NOT_SIGNED_IN });
+    // It still has to say whose logout it is.
+    expect(await call(app, 'users.php?action=logOut', { device_token_id: 'phone-1' })).toEqual({
+      error: 'يرجى إرسال قيمة user_id',
+    });
+  });
+
+  it('forgets the push token of a logout with or without a session', () => {
+    const store = new Store(loadSeed(SEED_DIR));
+    store.deviceTokens.set('1', new Set(['phone-1', 'tablet-1']));
+    store.deviceTokens.set('2', new Set(['phone-1']));
+    const logOut = (token: string, userId: string | undefined) =>
+      usersActions['logOut'].run({
+        body: { user_id: '1', device_token_id: 'phone-1' },
+        store,
+        userId,
+        token,
+      } as unknown as ActionContext);
+    expect(logOut('', undefined)).toEqual({ success: true });
+    expect([...(store.deviceTokens.get('1') ?? [])]).toEqual(['tablet-1']);
+    expect([...(store.deviceTokens.get('2') ?? [])]).toEqual([]);
+    store.deviceTokens.get('1')?.add('phone-1');
+    const token = store.openSession('1');
+    expect(logOut(token, '1')).toEqual({ success: true });
+    expect([...(store.deviceTokens.get('1') ?? [])]).toEqual(['tablet-1']);
+    expect(store.sessionUser(token)).toBeUndefined();
+  });
+
   it('removes an account for good', async () => {
     const { app } = await server();
     const user = await login(app, T2);
@@ -86,9 +135,9 @@ describe('sign-in token', () => {
       user.authentication_code,
     );
     expect(removed).toEqual({ success: true });
-    // The app's follow-up logout goes without a token.
+    // The app's follow-up logout goes without a token and is taken.
     expect(await call(app, 'users.php?action=logOut', { user_id: '2', device_token_id: 'x' })).toEqual({
-      error: NOT_SIGNED_IN,
+      success: true,
     });
     expect(await call(app, 'users.php?action=set_ip_location', { user_id: '2' }, user.authentication_code)).toEqual({
       error: NOT_SIGNED_IN,

@@ -133,12 +133,16 @@ export const usersActions: Record<string, Action> = {
     },
   },
 
+  // A phone whose session is already gone (server restarted, token revoked, account removed) still signs
+  // out: the request only ends the session when it is live, and forgets the phone's push token either way.
+  // The push token is the phone's own secret, so whoever sends it may unregister it.
   logOut: {
     signedIn: true,
+    withoutSession: true,
     run: ({ body, store, userId, token }) => {
       const device = text(body, 'device_token_id', true);
-      if (device) store.deviceTokens.get(userId as string)?.delete(device);
-      store.closeSession(token);
+      if (device) for (const tokens of store.deviceTokens.values()) tokens.delete(device);
+      if (userId) store.closeSession(token);
       return { success: true };
     },
   },
