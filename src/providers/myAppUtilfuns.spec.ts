@@ -177,6 +177,26 @@ describe('MyAppUtilfuns', () => {
       expect([...phone.data.keys()].sort()).toEqual(['localDeviceTokenId', 'loginDataCash', 'searchData']);
     });
 
+    it('never stores a digest still being computed when the sign-in is cleared, and stores the next one', async () => {
+      const phone = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+      // Not awaited: the removal comes while the digest of this sign-in is still being derived.
+      const written = service.setStorage(USER, '123456');
+      const removed = service.removeLocalStorage();
+      await removed;
+      await written;
+      expect(service.localStore.get('password')).toBe('');
+      expect(phone.data.has('password')).toBe(false);
+      expect(await service.checkStoredPassword('123456')).toBe(false);
+
+      // A sign-in after the removal keeps its own digest, also when the removal had to wait for the one before.
+      void service.setStorage(USER, 'first');
+      void service.removeLocalStorage();
+      await service.setStorage(USER, 'second');
+      expect(await service.checkStoredPassword('first')).toBe(false);
+      expect(await service.checkStoredPassword('second')).toBe(true);
+      expect(phone.data.get('password')).toBe(service.localStore.get('password'));
+    });
+
     it('reads missing or empty keys as the empty text and the empty record', () => {
       const store = service.localStore;
       store.set('empty', '');

@@ -38,6 +38,8 @@ export class MyAppUtilfuns {
 
   /** Pending stored-password write, so a check right after a login sees the new digest. */
   private passwordWrite: Promise<void> = Promise.resolve();
+  /** Bumped by each sign-out: a digest still being computed for an earlier sign-in is then dropped. */
+  private signInGeneration = 0;
 
   get localStore(): LocalStore {
     return this.store;
@@ -75,9 +77,12 @@ export class MyAppUtilfuns {
   setStorage(data: UserRecord, password?: string): Promise<void> {
     this.store.setObject('userInfo', data);
     if (password) {
+      const generation = this.signInGeneration;
       this.passwordWrite = this.passwordWrite
         .then(() => digestPassword(password))
-        .then((digest) => this.store.set('password', digest))
+        .then((digest) => {
+          if (generation === this.signInGeneration) this.store.set('password', digest);
+        })
         .catch((err: unknown) => console.error('password digest', err));
     }
     this.store.set('authentication_code', data.authentication_code ?? '');
@@ -103,8 +108,14 @@ export class MyAppUtilfuns {
     }
   }
 
-  removeLocalStorage(): void {
+  /**
+   * Clears the sign-in at once; a password digest still being computed is never stored. Resolves once
+   * that pending write has settled.
+   */
+  removeLocalStorage(): Promise<void> {
+    this.signInGeneration++;
     for (const key of SIGN_IN_KEYS) this.store.remove(key);
+    return this.passwordWrite;
   }
 
   publishSomeData(message: BusMessage): void {
