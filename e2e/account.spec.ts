@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 
 import { api, harness, resetBackend, signInAs, waitForPage } from './helpers/app';
-import { expectAccessible } from './helpers/quality';
+import { clearFaults, expectAccessible, setFault } from './helpers/quality';
 
 test.beforeAll(resetBackend);
 
@@ -156,6 +156,67 @@ test('a traveller logs out and lands on the login screen', async ({ page }) => {
     device: localStorage.getItem('korimbo:localDeviceTokenId'),
   }));
   expect(kept).toEqual({ user: null, token: null, device: 'web-device-token' });
+});
+
+const SIGN_IN_KEYS = ['userInfo', 'someUserInfo', 'authentication_code', 'password', 'img'];
+
+/** The sign-in keys left in the phone's store, and the push token, which outlives a logout. */
+async function storedSignIn(page: Page): Promise<{ left: string[]; device: string | null }> {
+  return page.evaluate((keys) => {
+    const left = keys.filter((k) => localStorage.getItem(`korimbo:${k}`) !== null);
+    return { left, device: localStorage.getItem('korimbo:localDeviceTokenId') };
+  }, SIGN_IN_KEYS);
+}
+
+async function logOutFromSettings(page: Page): Promise<void> {
+  await openSettings(page);
+  await shownPage(page, 'app-settings').locator('.logout_row').click();
+  await page.locator('ion-alert button', { hasText: 'نعم' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await waitForPage(page, 'app-login');
+}
+
+test('a traveller whose session the backend forgot, or whose logout is never answered, still logs out', async ({
+  page,
+}) => {
+  await logIn(page, LEAVER);
+  expect((await storedSignIn(page)).left).toEqual(['userInfo', 'someUserInfo', 'authentication_code', 'password']);
+  // A restarted backend knows no session any more.
+  await resetBackend();
+  await logOutFromSettings(page);
+  expect(await storedSignIn(page)).toEqual({ left: [], device: 'web-device-token' });
+
+  await logIn(page, LEAVER);
+  await setFault('users.php?action=logOut', 'hang');
+  try {
+    const sent = page.waitForRequest((r) => r.url().includes('action=logOut'));
+    await logOutFromSettings(page);
+    expect((await sent).headers()['usertoken']).toBeTruthy();
+    expect(await storedSignIn(page)).toEqual({ left: [], device: 'web-device-token' });
+  } finally {
+    await clearFaults();
+  }
+  // Signed out for good: a new start opens the login screen.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a refused account removal keeps the traveller signed in, and the logout then works', async ({ page }) => {
+  await logIn(page, PROFILE);
+  await resetBackend();
+  await openSettings(page);
+  await shownPage(page, 'app-settings').locator('.delete_row').click();
+  const refused = page.waitForResponse((r) => r.url().includes('action=removeUserAccount'));
+  await page.locator('ion-alert button', { hasText: 'حذف الحساب' }).click();
+  expect(await (await refused).json()).toEqual({ error: 'انتهت جلسة الدخول، يرجى تسجيل الدخول من جديد' });
+  await toastSays(page, 'انتهت جلسة الدخول، يرجى تسجيل الدخول من جديد');
+  await expect(page).toHaveURL(/\/tabs\/Settings$/);
+  expect((await storedSignIn(page)).left).toEqual(['userInfo', 'someUserInfo', 'authentication_code', 'password']);
+  // The account is still there.
+  expect(await api<{ data?: unknown }>('users.php?action=login', PROFILE)).toHaveProperty('data.id');
+
+  await logOutFromSettings(page);
+  expect(await storedSignIn(page)).toEqual({ left: [], device: 'web-device-token' });
 });
 
 test('a traveller deletes his account, the app starts again and he cannot log in', async ({ page }) => {

@@ -112,6 +112,15 @@ describe('SettingsPage', () => {
     answer(UNREAD, { data: '0' });
   }
 
+  async function confirmLogout(): Promise<void> {
+    vi.useRealTimers();
+    void page.logOutConfirm();
+    const alert = await openPrompt();
+    expect(alert?.header).toBe('تأكيد');
+    expect(alert?.message).toBe('هل تريد تسجيل الخروج ؟');
+    await tapAlertButton('نعم');
+  }
+
   afterEach(async () => {
     // Ionic's refresher finishes its setup a few frames after it is attached.
     vi.useRealTimers();
@@ -304,31 +313,29 @@ describe('SettingsPage', () => {
   });
 
   describe('logout', () => {
-    async function confirmLogout(): Promise<void> {
-      vi.useRealTimers();
-      void page.logOutConfirm();
-      const alert = await openPrompt();
-      expect(alert?.header).toBe('تأكيد');
-      expect(alert?.message).toBe('هل تريد تسجيل الخروج ؟');
-      await tapAlertButton('نعم');
-    }
-
-    it('without a registered token sends the empty text, then signs out to the login screen', async () => {
-      setup();
-      await createSettled();
-      utils.localStore.remove('localDeviceTokenId');
-      utils.localStore.setObject('loginDataCash', { email: 'x@y.co', virCode: '1' });
-      await confirmLogout();
-      const req = answer(LOGOUT, { success: true });
-      expect(req.request.body).toEqual({ user_id: '12', device_token_id: '' });
-      expect(Object.keys(req.request.body as object)).toEqual(['user_id', 'device_token_id']);
-      expect(req.request.headers.get('userToken')).toBe('tok-123');
+    function expectSignedOut(): void {
       expect(bus.at(-1)).toEqual({ event_type: 'logOut' });
       for (const key of ['userInfo', 'someUserInfo', 'authentication_code', 'password']) {
         expect(utils.localStore.get(key)).toBe('');
       }
       expect(utils.localStore.get('loginDataCash')).not.toBe('');
       expect(nav.navigateRoot).toHaveBeenCalledWith('/login');
+    }
+
+    it('without a registered token sends the empty text with the token, signing out before the answer', async () => {
+      setup();
+      await createSettled();
+      utils.localStore.remove('localDeviceTokenId');
+      utils.localStore.setObject('loginDataCash', { email: 'x@y.co', virCode: '1' });
+      await confirmLogout();
+      // Out before any answer: a backend that never answers cannot hold the traveller here.
+      expectSignedOut();
+      const req = answer(LOGOUT, { success: true });
+      expect(req.request.body).toEqual({ user_id: '12', device_token_id: '' });
+      expect(Object.keys(req.request.body as object)).toEqual(['user_id', 'device_token_id']);
+      expect(req.request.headers.get('userToken')).toBe('tok-123');
+      await settle();
+      expect(lastToast()).toBeUndefined();
     });
 
     it('does nothing on "إلغاء"', async () => {
@@ -341,29 +348,29 @@ describe('SettingsPage', () => {
     });
 
     it.each([
-      ['a refusal', { success: false, error: 'تعذر تسجيل الخروج' }, 'تعذر تسجيل الخروج'],
-      ['neither key', {}, undefined],
-    ])('after %s keeps the traveller signed in on this tab', async (_label, reply, toast) => {
+      [
+        'a refusal for a session the backend no longer knows',
+        (): void => void answer(LOGOUT, { error: 'انتهت جلسة الدخول، يرجى تسجيل الدخول من جديد' }),
+        'انتهت جلسة الدخول، يرجى تسجيل الدخول من جديد',
+      ],
+      ['neither key', (): void => void answer(LOGOUT, {}), undefined],
+      ['a null answer', (): void => void answer(LOGOUT, null), undefined],
+      [
+        'a transport failure',
+        (): void => void failRequest(LOGOUT),
+        'هناك مشكلة في الاتصال بالخادم يرجى المحاولة لاحقا',
+      ],
+    ])('after %s still signs out, the answer deciding the toast', async (_label, reply, toast) => {
       setup();
+      utils.localStore.setObject('loginDataCash', { email: 'x@y.co', virCode: '1' });
       await createSettled();
       await confirmLogout();
-      answer(LOGOUT, reply);
+      // The tab bar goes with the new root; the late answer must still be told.
+      fixture.destroy();
+      reply();
       await settle();
       expect(lastToast()).toBe(toast);
-      expect(utils.localStore.getObject('someUserInfo')).toEqual(expect.objectContaining({ id: '12' }));
-      expect(utils.localStore.get('authentication_code')).toBe('tok-123');
-      expect(nav.navigateRoot).not.toHaveBeenCalled();
-      expect(bus.some((m) => m.event_type === 'logOut')).toBe(false);
-    });
-
-    it('toasts the server text when the logout fails in transport', async () => {
-      setup();
-      await createSettled();
-      await confirmLogout();
-      failRequest(LOGOUT);
-      await settle();
-      expect(lastToast()).toBe('هناك مشكلة في الاتصال بالخادم يرجى المحاولة لاحقا');
-      expect(utils.localStore.get('authentication_code')).toBe('tok-123');
+      expectSignedOut();
     });
   });
 
@@ -413,6 +420,12 @@ describe('SettingsPage', () => {
       expect(nav.navigateRoot).not.toHaveBeenCalled();
       expect(restart).not.toHaveBeenCalled();
       expect(pending(LOGOUT)).toEqual([]);
+
+      // The account is still there; the logout stays open to him.
+      await confirmLogout();
+      answer(LOGOUT, { success: true });
+      expect(utils.localStore.get('authentication_code')).toBe('');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/login');
     });
   });
 });

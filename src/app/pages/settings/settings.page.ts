@@ -168,23 +168,24 @@ export class SettingsPage implements OnInit, OnDestroy {
     await alert.present();
   }
 
+  /**
+   * Signs out on the phone whatever the backend says: a session it no longer knows (restarted, revoked,
+   * removed elsewhere) would otherwise refuse every logout and trap the traveller here. The request still
+   * goes, with the token read now, so that the backend forgets the session and the push token; its answer
+   * only decides the toast, which outlives this screen.
+   */
   Logout(): void {
     this.myAppUtilfuns.post<ApiReply | null>('users.php?action=logOut', this.deviceBody()).subscribe({
       next: (reply) => {
-        if (this.destroyed) return;
-        if (isRecord(reply) && isTruthy(reply['success'])) {
-          this.myAppUtilfuns.publishSomeData({ event_type: 'logOut' });
-          this.myAppUtilfuns.removeLocalStorage();
-          void this.navCtrl.navigateRoot('/login');
-        } else if (isRecord(reply) && isTruthy(reply['error'])) {
+        if (isRecord(reply) && !isTruthy(reply['success']) && isTruthy(reply['error'])) {
           this.appUtils.AppToast(String(reply['error']));
         }
       },
-      error: () => {
-        if (this.destroyed) return;
-        this.appUtils.AppToast(SERVER_ERROR_LATER);
-      },
+      error: () => this.appUtils.AppToast(SERVER_ERROR_LATER),
     });
+    this.myAppUtilfuns.publishSomeData({ event_type: 'logOut' });
+    void this.myAppUtilfuns.removeLocalStorage();
+    void this.navCtrl.navigateRoot('/login');
   }
 
   async deleteAccountConfirm(): Promise<void> {
@@ -205,7 +206,7 @@ export class SettingsPage implements OnInit, OnDestroy {
       next: (reply) => {
         if (this.destroyed) return;
         if (isRecord(reply) && isTruthy(reply['success'])) {
-          this.myAppUtilfuns.removeLocalStorage();
+          void this.myAppUtilfuns.removeLocalStorage();
           void this.navCtrl.navigateRoot('/login');
           // Sent without the sign-in header (the token is gone); the restart drops its answer.
           this.myAppUtilfuns.post('users.php?action=logOut', body).subscribe({
