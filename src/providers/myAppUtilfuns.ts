@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
-import { Observable, throwError } from 'rxjs';
+import { Observable, throwError, timeout } from 'rxjs';
 
 import { BusMessage, ShipmentRecord, UserRecord, UserSummary } from '../models';
 import { isRecord } from '../app/shared/reply';
@@ -13,6 +13,9 @@ import { LocalStore } from './local-store';
 import { digestPassword, verifyPassword } from './password-digest';
 
 export type QueryValues = Record<string, string | number | boolean>;
+
+/** A shortener that has not answered by then is given up: the long link is shared instead. */
+export const SHORTENER_LIMIT_MS = 4000;
 
 /** Keys that hold the sign-in; the others (push token, pending code, last search) outlive a logout. */
 const SIGN_IN_KEYS = ['userInfo', 'someUserInfo', 'img', 'authentication_code', 'password'] as const;
@@ -217,13 +220,15 @@ export class MyAppUtilfuns {
       void this.shareSheet
         .share({ message, subject: 'Plovet Ad', file: picture, url: link })
         .catch((err: unknown) => console.error('share', err));
-    this.getShortUrl(longLink).subscribe({
-      next: (reply) => {
-        const short = isRecord(reply) ? reply['result_url'] : undefined;
-        share(typeof short === 'string' && short ? short : longLink);
-      },
-      error: () => share(longLink),
-    });
+    this.getShortUrl(longLink)
+      .pipe(timeout({ first: SHORTENER_LIMIT_MS }))
+      .subscribe({
+        next: (reply) => {
+          const short = isRecord(reply) ? reply['result_url'] : undefined;
+          share(typeof short === 'string' && short ? short : longLink);
+        },
+        error: () => share(longLink),
+      });
   }
 
   /** Straight to the shortener, not through `post`: it must not see the sign-in token. */

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { ShipmentRecord } from '../models';
 import { ShareContent, ShareSheet } from '../platform/share';
 import { TEST_ENV, TEST_IONIC, TEST_UPLOADS, settle, testProviders } from '../testing/test-providers';
-import { MyAppUtilfuns } from './myAppUtilfuns';
+import { MyAppUtilfuns, SHORTENER_LIMIT_MS } from './myAppUtilfuns';
 
 class RecordingShareSheet extends ShareSheet {
   shared: ShareContent[] = [];
@@ -102,6 +102,31 @@ describe('sharing', () => {
     await settle();
     expect(sheet.shared.map((s) => s.url)).toEqual([LONG_LINK]);
     expect(document.querySelector('ion-toast')).toBeNull();
+  });
+
+  describe('a shortener that does not answer', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('is given up at the limit: the long link is shared then, and the request is dropped', async () => {
+      vi.useFakeTimers();
+      service.publishShipmentApp(SHIPMENT);
+      const req = http.expectOne(TEST_ENV.shortenerEndpoint);
+      await vi.advanceTimersByTimeAsync(SHORTENER_LIMIT_MS - 1);
+      expect(sheet.shared).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sheet.shared.map((s) => s.url)).toEqual([LONG_LINK]);
+      expect(req.cancelled).toBe(true);
+      expect(document.querySelector('ion-toast')).toBeNull();
+    });
+
+    it('a slow answer within the limit still gives the short link, once', async () => {
+      vi.useFakeTimers();
+      service.publishShipmentApp(SHIPMENT);
+      await vi.advanceTimersByTimeAsync(SHORTENER_LIMIT_MS - 1);
+      http.expectOne(TEST_ENV.shortenerEndpoint).flush({ result_url: 'https://s.test/late' });
+      await vi.advanceTimersByTimeAsync(SHORTENER_LIMIT_MS);
+      expect(sheet.shared.map((s) => s.url)).toEqual(['https://s.test/late']);
+    });
   });
 
   it('each tap asks the shortener again and shares once per answer', async () => {
