@@ -5,7 +5,13 @@ import { ActionSheetController } from '@ionic/angular';
 import { PictureSource, PictureTaker } from '../platform/camera';
 import { FileTransfer, UploadRequest, UploadResult } from '../platform/file-transfer';
 import { TEST_API, TEST_IONIC, settle, testProviders } from '../testing/test-providers';
-import { UPLOAD_FAILED, UPLOAD_SUCCESS, UploadFileUtilfuns, UploadMessage } from './uploadFileUtilfuns';
+import {
+  UPLOAD_FAILED,
+  UPLOAD_STALL_MS,
+  UPLOAD_SUCCESS,
+  UploadFileUtilfuns,
+  UploadMessage,
+} from './uploadFileUtilfuns';
 
 interface PendingUpload {
   request: UploadRequest;
@@ -208,6 +214,46 @@ describe('UploadFileUtilfuns', () => {
     expect(transfer.pending).toEqual([]);
     expect(service.imageRetry).toBe(3);
     expect(seen.slice(-2)).toEqual(['toast:' + UPLOAD_FAILED, 'uploadLoader:false@ticket_image/']);
+  });
+
+  it('a stalled attempt (no progress, no answer) fails after the silence, under the retry rule; late news is dropped', async () => {
+    vi.useFakeTimers();
+    try {
+      service.imageRetry = 2; // one retry left
+      camera.next.push('blob:one');
+      await service.takePicture('camera', 'offers', 'ticket_image', 1);
+      await vi.advanceTimersByTimeAsync(0);
+      const first = transfer.take();
+
+      // Progress is a sign of life: the silence is counted from the last one.
+      await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS - 1);
+      first.progress(10, 100);
+      await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS - 1);
+      expect(toasts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(toasts).toEqual([UPLOAD_FAILED]);
+      const retry = transfer.take();
+      expect(retry.request).toEqual(first.request);
+
+      // The stalled transfer answering after all changes nothing.
+      first.succeed(JSON.stringify({ newname: 'late.jpg' }));
+      first.progress(90, 100);
+      await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS);
+      expect(toasts).toEqual([UPLOAD_FAILED, UPLOAD_FAILED]);
+      expect(transfer.pending).toEqual([]); // budget spent
+      expect(seen).toEqual([
+        'uploadLoader:true@ticket_image/1',
+        'updateFile_Progress:10@ticket_image/1',
+        'toast:' + UPLOAD_FAILED,
+        'uploadLoader:false@ticket_image/1',
+        'uploadLoader:true@ticket_image/1',
+        'toast:' + UPLOAD_FAILED,
+        'uploadLoader:false@ticket_image/1',
+      ]);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('two slots uploading at once keep their own names, progress and retries', async () => {

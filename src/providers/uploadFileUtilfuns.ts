@@ -17,6 +17,8 @@ export const UPLOAD_FAILED = 'حدث خطأ عند تحميل ملف ، حاول
 
 /** Automatic retries of failed transfers, for the whole app run and all slots together. */
 const RETRY_BUDGET = 3;
+/** An attempt that hears nothing for this long (no progress, no answer) has stalled and counts as failed. */
+export const UPLOAD_STALL_MS = 60_000;
 
 /**
  * Fills an image slot: source sheet, picture, preview, upload with progress and retries. Screens
@@ -107,32 +109,52 @@ export class UploadFileUtilfuns {
       encodeURIComponent(fileName);
     this.publish('uploadLoader', { uploadLoader: true }, image_type_name, index);
 
+    // One outcome per attempt: a stall ends it, and whatever the transfer reports later is dropped.
+    let ended = false;
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    const end = (): boolean => {
+      if (ended) return false;
+      ended = true;
+      clearTimeout(stall);
+      return true;
+    };
+    const fail = (err: unknown): void => {
+      if (!end()) return;
+      this.zone.run(() => {
+        console.error('upload', err);
+        this.AppToast(UPLOAD_FAILED);
+        this.publish('uploadLoader', { uploadLoader: false }, image_type_name, index);
+        // The failed attempt is closed before the retry opens its own, so the slot reads busy throughout.
+        if (this.imageRetry < RETRY_BUDGET) {
+          this.imageRetry++;
+          this.uploadFiles(fileAddress, uploadFolderName, image_type_name, fileType, index, fileName);
+        }
+      });
+    };
+    const watch = (): void => {
+      clearTimeout(stall);
+      // Outside Angular: a pending minute must not keep the app from settling.
+      stall = this.zone.runOutsideAngular(() => setTimeout(() => fail(new Error('upload stalled')), UPLOAD_STALL_MS));
+    };
+
     const onProgress = (loaded: number, total: number): void => {
+      if (ended) return;
+      watch();
       if (!(total > 0)) return;
       const progress = Math.min(100, Math.max(0, Math.floor((loaded / total) * 100)));
       // Transfer callbacks may arrive outside Angular; the listening screens must redraw.
       this.zone.run(() => this.publish('updateFile_Progress', { progress }, image_type_name, index));
     };
 
+    watch();
     this.transfer
       .upload(
         { url, fileAddress, fileField: 'file', fileName, fileContentType: 'multipart/form-data', params: { fileName } },
         onProgress,
       )
-      .then(
-        (result) => this.zone.run(() => this.completeUpload(result.body, image_type_name, index)),
-        (err: unknown) =>
-          this.zone.run(() => {
-            console.error('upload', err);
-            this.AppToast(UPLOAD_FAILED);
-            this.publish('uploadLoader', { uploadLoader: false }, image_type_name, index);
-            // The failed attempt is closed before the retry opens its own, so the slot reads busy throughout.
-            if (this.imageRetry < RETRY_BUDGET) {
-              this.imageRetry++;
-              this.uploadFiles(fileAddress, uploadFolderName, image_type_name, fileType, index, fileName);
-            }
-          }),
-      );
+      .then((result) => {
+        if (end()) this.zone.run(() => this.completeUpload(result.body, image_type_name, index));
+      }, fail);
   }
 
   createFileName(extension: string): string {
