@@ -55,7 +55,7 @@ describe('PagedList', () => {
   let askUnreadCount: Mock<() => void>;
   let list: PagedList<Row>;
 
-  function make(extra: Partial<PagedListConfig> = {}): PagedList<Row> {
+  function make(extra: Partial<PagedListConfig<Row>> = {}): PagedList<Row> {
     list = new PagedList<Row>({ request: backend.request, toast, online: true, askUnreadCount, ...extra });
     return list;
   }
@@ -486,6 +486,42 @@ describe('PagedList', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(backend.sent).toHaveLength(2);
       expect(pending.reply.observed).toBe(false);
+    });
+  });
+
+  describe('bad rows', () => {
+    const readRow = (value: unknown): Row | null =>
+      typeof value === 'object' && value !== null && typeof (value as Row).id === 'number' ? (value as Row) : null;
+
+    it('leaves out the rows the reader refuses, and still pages on from the rows the backend sent', () => {
+      make({ row: readRow });
+      list.create();
+      backend.answer(backend.last, { data: [...rows(0, 4), null, { id: 'x' }, [], ...rows(7, 3)] });
+      expect(list.rows.map((r) => r.id)).toEqual([0, 1, 2, 3, 7, 8, 9]);
+      expect(list).toMatchObject({ start: 10, moreData: true, state: 'content' });
+
+      list.loadMore();
+      expect(backend.last).toMatchObject({ start: 10, limit: 10 });
+      backend.answer(backend.last, { data: [null, ...rows(11, 9)] });
+      expect(list.rows).toHaveLength(16);
+      expect(list.moreData).toBe(true);
+
+      // A withdrawn row leaves the backend's query too; the bad rows stay in it.
+      list.rows.splice(0, 1);
+      list.loadMore();
+      expect(backend.last).toMatchObject({ start: 19, limit: 10 });
+    });
+
+    it('shows the empty panel when every row is bad, and drops what is not a record without a reader', () => {
+      make({ row: readRow });
+      list.create();
+      backend.answer(backend.last, { data: [null, 'row', 3] });
+      expect(list).toMatchObject({ state: 'empty', start: 10, moreData: false });
+
+      make();
+      list.create();
+      backend.answer(backend.last, { data: [null, { id: 1 }, 'row', [{ id: 2 }]] });
+      expect(list.rows).toEqual([{ id: 1 }]);
     });
   });
 });

@@ -1,7 +1,7 @@
 import { Observable, Subscription } from 'rxjs';
 
 import { BusMessage } from '../../models';
-import { CONNECTION_ERROR_MORE, isRecord, isTruthy } from './reply';
+import { CONNECTION_ERROR_MORE, Reader, isRecord, isTruthy, readList } from './reply';
 
 /** Page size of a first load and of every refresh that starts over. */
 export const PAGE_SIZE = 10;
@@ -22,7 +22,9 @@ export interface CompletableEvent {
   target: { complete(): void | Promise<void> } | EventTarget | null;
 }
 
-export interface PagedListConfig {
+export interface PagedListConfig<T = unknown> {
+  /** Reads one row of a page; rows it refuses are left out. Without it, every record is taken as it came. */
+  row?: Reader<T>;
   /** Sends one page request; the screen puts `start` and `limit` in its body where its request wants them. */
   request(start: number, limit: number, key: string): Observable<unknown>;
   /** Shows a toast (a failed load more). */
@@ -91,6 +93,8 @@ export class PagedList<T> {
   key = '';
 
   private readonly lists = new Map<string, T[]>();
+  /** How many bad rows were left out of each list. */
+  private readonly skipped = new WeakMap<T[], number>();
   private generation = 0;
   private loadOut: LoadTicket | null = null;
   private moreOut = false;
@@ -99,7 +103,7 @@ export class PagedList<T> {
   private readonly subs = new Subscription();
   private destroyed = false;
 
-  constructor(private readonly config: PagedListConfig) {
+  constructor(private readonly config: PagedListConfig<T>) {
     this.isOnline = config.online;
   }
 
@@ -243,14 +247,16 @@ export class PagedList<T> {
     if (this.destroyed) return;
     const data = dataOf(reply);
     const present = isTruthy(data);
-    const page = present && Array.isArray(data) ? (data as T[]) : [];
+    const page = present && Array.isArray(data) ? data : [];
+    const rows = this.read(page);
+    this.skipped.set(rows, page.length - rows.length);
     if (ticket.generation !== this.generation) {
       // Superseded: only another list's rows are still worth keeping.
-      if (ticket.key !== this.key) this.lists.set(ticket.key, page);
+      if (ticket.key !== this.key) this.lists.set(ticket.key, rows);
       return;
     }
     this.loadOut = null;
-    this.lists.set(ticket.key, page);
+    this.lists.set(ticket.key, rows);
     if (present) {
       this.start = ticket.limit;
       this.moreData = page.length >= ticket.limit;
@@ -277,7 +283,9 @@ export class PagedList<T> {
     const generation = this.generation;
     const key = this.key;
     const list = this.listOf(key);
-    const start = list.length;
+    const held = list.length;
+    // Rows left out as bad are still rows of the backend's query: the next page starts after them too.
+    const start = held + (this.skipped.get(list) ?? 0);
     const limit = this.limit;
     this.subs.add(
       this.config.request(start, limit, key).subscribe({
@@ -287,7 +295,7 @@ export class PagedList<T> {
             this.completeMore();
             return;
           }
-          if (list.length !== start) {
+          if (list.length !== held) {
             // A row was withdrawn while this page was out; whether the backend counted it is unknown,
             // so the page may overlap or miss a row. Ask again from what the list holds now.
             this.sendMore();
@@ -296,8 +304,10 @@ export class PagedList<T> {
           this.moreOut = false;
           const data = dataOf(reply);
           if (isTruthy(data)) {
-            const page = Array.isArray(data) ? (data as T[]) : [];
-            list.push(...page);
+            const page = Array.isArray(data) ? data : [];
+            const rows = this.read(page);
+            list.push(...rows);
+            this.skipped.set(list, (this.skipped.get(list) ?? 0) + page.length - rows.length);
             this.start = start + limit;
             this.moreData = page.length >= limit;
             if (isRecord(reply)) this.config.onPage?.(reply);
@@ -314,6 +324,11 @@ export class PagedList<T> {
         },
       }),
     );
+  }
+
+  /** The rows of a page that the screen's reader accepts. */
+  private read(page: unknown[]): T[] {
+    return readList(page, this.config.row ?? ((value) => (isRecord(value) ? (value as T) : null)));
   }
 
   private completeMore(): void {

@@ -1,6 +1,16 @@
 import { EMAIL_REGEXP, isEmail } from './email';
 import { englishNumbersFormat } from './digits';
-import { errorText, isTruthy } from './reply';
+import {
+  errorText,
+  isTruthy,
+  readBanner,
+  readContentPage,
+  readList,
+  readNotification,
+  readNotificationMessage,
+  readShipment,
+  textOf,
+} from './reply';
 
 describe('isTruthy', () => {
   it.each([
@@ -30,6 +40,93 @@ describe('errorText', () => {
     [{ data: 1 }, ''],
   ])('%j gives %j', (reply, expected) => {
     expect(errorText(reply)).toBe(expected);
+  });
+});
+
+describe('record readers', () => {
+  it.each([
+    ['text', 'نص', 'نص'],
+    ['a number', 42, '42'],
+    ['zero', 0, '0'],
+    ['not a number', NaN, ''],
+    ['a record', { ar: 'نص' }, ''],
+    ['a list', ['نص'], ''],
+    ['a flag', true, ''],
+    ['null', null, undefined],
+    ['nothing', undefined, undefined],
+  ])('a text field holding %s shows %j', (_kind, value, shown) => {
+    expect(textOf(value)).toBe(shown);
+  });
+
+  it.each([
+    ['a null row', null],
+    ['a text row', 'row'],
+    ['a number row', 7],
+    ['a list for a record', [{ id: '1', user_name: 'سارة' }]],
+    ['an empty record', {}],
+    ['a record without its id', { user_name: 'سارة' }],
+    ['an id that is a record', { id: { v: 1 } }],
+    ['an empty id', { id: '' }],
+  ])('refuses %s', (_kind, row) => {
+    expect(readNotification(row)).toBeNull();
+    expect(readList([row], readNotification)).toEqual([]);
+  });
+
+  it('keeps good rows and turns their fields into what the screens draw', () => {
+    const rows = readList(
+      [
+        { id: '1', page_type: 'admin_notification', admin_notification: { html: '<b>x</b>' }, title: 7 },
+        null,
+        { id: 2, user_name: ['سارة'], url: 15, status: '0', extra: { kept: true } },
+        [],
+        { id: '3', send_user_id: '0', admin_notification: '<p>مرحبا</p>', admin_notification_title: null },
+      ],
+      readNotification,
+    );
+    expect(rows).toEqual([
+      { id: '1', page_type: 'admin_notification', admin_notification: '', title: '7' },
+      { id: '2', user_name: '', url: '15', status: '0', extra: { kept: true } },
+      { id: '3', send_user_id: '0', admin_notification: '<p>مرحبا</p>' },
+    ]);
+  });
+
+  it('takes numbers that are not numbers as absent', () => {
+    expect(readBanner({ id: '1', banner_width: '100' })).toEqual({ id: '1', banner_width: '100' });
+    expect(readBanner({ id: '1', banner_width: 50 })).toEqual({ id: '1', banner_width: 50 });
+    for (const width of [{}, [], 'عرض', '', true, null]) {
+      expect(readBanner({ id: '1', banner_width: width })).toEqual({ id: '1' });
+    }
+  });
+
+  it('reads the lists inside a record row by row and keeps the reward as it came', () => {
+    const reward = [{ id: 'x' }];
+    const shipment = readShipment({
+      id: '5',
+      price: 'عشرة',
+      weight: 3,
+      offers: [null, { id: '9', user_id: 12, travel_date: {} }, { user_id: '13' }],
+      images: { 0: { image: 'a.jpg' } },
+      reward_data: reward,
+    });
+    expect(shipment).toEqual({
+      id: '5',
+      weight: 3,
+      offers: [{ id: '9', user_id: '12', travel_date: '' }],
+      reward_data: reward,
+    });
+    expect(shipment?.reward_data).toBe(reward);
+  });
+
+  it('reads a detail record that need not repeat its id, and never changes the record it was given', () => {
+    expect(readContentPage({ title: 'عن التطبيق', description: 5 })).toEqual({ title: 'عن التطبيق', description: '5' });
+    const pushed = { id: undefined, body: 'مرحبا', admin_notification: { x: 1 } };
+    expect(readNotificationMessage(pushed)).toEqual({ body: 'مرحبا', admin_notification: '' });
+    expect(pushed.admin_notification).toEqual({ x: 1 });
+  });
+
+  it('has no rows in anything but a list', () => {
+    for (const data of [null, undefined, '', 'rows', 3, { 0: { id: '1' } }])
+      expect(readList(data, readBanner)).toEqual([]);
   });
 });
 
