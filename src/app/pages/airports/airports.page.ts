@@ -5,7 +5,7 @@ import { Subscription } from 'rxjs';
 import { AirportRecord, ApiReply, BusMessage, UserSummary } from '../../../models';
 import { NetworkState } from '../../../platform/network';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
-import { isRecord, isTruthy } from '../../shared/reply';
+import { isRecord, isTruthy, readAirport, readList } from '../../shared/reply';
 
 /** The country whose airports are listed: a place record, or one built from a shipment's route. */
 export interface AirportsCountry {
@@ -65,7 +65,7 @@ export class AirportsPage implements OnInit, OnDestroy {
         next: (reply) => {
           if (this.closed) return;
           const data = isRecord(reply) ? reply.data : undefined;
-          this.airports = isTruthy(data) && Array.isArray(data) ? data : [];
+          this.airports = isTruthy(data) ? readList(data, readAirport) : [];
           this.loader = false;
           this.connectionError = false;
         },

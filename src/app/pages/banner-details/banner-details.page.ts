@@ -6,7 +6,7 @@ import { BannerRecord, UserSummary } from '../../../models';
 import { NetworkState } from '../../../platform/network';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { CompletableEvent, REFRESH_DELAY } from '../../shared/paged-list';
-import { CONNECTION_ERROR_MORE, isRecord, isTruthy } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE, isRecord, isTruthy, readBanner } from '../../shared/reply';
 
 const DETAILS = 'banners.php?action=getBannerDetails';
 
@@ -41,7 +41,8 @@ export class BannerDetailsPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.banner = this.banner ?? {};
+    // The banner handed over is a row the list has read already; a caller may hand over less.
+    this.banner = readBanner(this.banner) ?? {};
     if (!this.banner.description) this.getBannerDetails(true);
     this.listenToEvents();
   }
@@ -58,7 +59,8 @@ export class BannerDetailsPage implements OnInit, OnDestroy {
       this.myAppUtilfuns.post(DETAILS, { banner_id: this.banner?.id, user_id: this.someUserInfo.id }).subscribe({
         next: (reply) => {
           const data = isRecord(reply) ? reply['data'] : undefined;
-          if (isTruthy(data) && isRecord(data)) this.banner = data as Partial<BannerRecord>;
+          const banner = isTruthy(data) ? readBanner(data) : null;
+          if (banner) this.banner = banner;
           this.loader = false;
           this.connectionError = false;
         },

@@ -7,7 +7,7 @@ import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CompletableEvent, PagedList } from '../../shared/paged-list';
-import { CONNECTION_ERROR_MORE } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE, readBanner } from '../../shared/reply';
 import { isFullWidth, openBanner, showNoImage } from '../banner-details/banner-open';
 
 const ENDPOINT = 'banners.php?action=getBannersList&place=discover';
@@ -35,6 +35,7 @@ export class BannersPage implements OnInit, OnDestroy {
 
   // No unread count of its own: the bell shows what other screens asked.
   readonly list = new PagedList<BannerRecord>({
+    row: readBanner,
     request: (start, limit) => this.myAppUtilfuns.post(ENDPOINT, { user_id: this.someUserInfo.id, start, limit }),
     toast: (text) => this.utilfuns.AppToast(text),
     online: inject(NetworkState).isOnline(),

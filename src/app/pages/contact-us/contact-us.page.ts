@@ -5,7 +5,7 @@ import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { EMAIL_REGEXP } from '../../shared/email';
-import { CONNECTION_ERROR, isRecord, isTruthy } from '../../shared/reply';
+import { CONNECTION_ERROR, isRecord, isTruthy, readList, readSettingEntry } from '../../shared/reply';
 
 export interface ContactUsForm {
   name: string;
@@ -68,8 +68,8 @@ export class ContactUsPage implements OnInit, OnDestroy {
         next: (reply) => {
           if (this.destroyed) return;
           const data = isRecord(reply) ? reply['data'] : undefined;
-          const entries = isTruthy(data) && Array.isArray(data) ? (data as SettingEntry[]) : [];
-          const value = (name: string) => String(entries.find((e) => e?.name === name)?.value ?? '');
+          const entries = isTruthy(data) ? readList(data, readSettingEntry) : [];
+          const value = (name: string) => entries.find((e) => e.name === name)?.value ?? '';
           this.someCountactInfo = { whatUp_site: value('whatUp_site'), mobile_site: value('mobile_site') };
         },
         error: (err: unknown) => console.error('contact settings', err),

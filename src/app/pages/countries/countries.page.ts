@@ -5,7 +5,7 @@ import { Subscription } from 'rxjs';
 import { AirportRecord, ApiReply, BusMessage, PlaceRecord, UserSummary } from '../../../models';
 import { NetworkState } from '../../../platform/network';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
-import { isRecord, isTruthy } from '../../shared/reply';
+import { isRecord, isTruthy, readList, readPlace } from '../../shared/reply';
 import { AirportsPage } from '../airports/airports.page';
 
 /** What the picker hands back: the country, and in the two-step mode the airport chosen for it. */
@@ -100,7 +100,7 @@ export class CountriesPage implements OnInit, OnDestroy {
         next: (reply) => {
           if (this.closed) return;
           const data = isRecord(reply) ? reply.data : undefined;
-          this.countries = isTruthy(data) && Array.isArray(data) ? data : [];
+          this.countries = isTruthy(data) ? readList(data, readPlace) : [];
           this.loader = false;
           this.connectionError = false;
         },

@@ -2,13 +2,21 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { BannerRecord, SettingEntry, ShipmentRecord, UserSummary } from '../../../models';
+import { BannerRecord, ShipmentRecord, UserSummary } from '../../../models';
 import { NetworkState } from '../../../platform/network';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CompletableEvent, PagedList } from '../../shared/paged-list';
-import { CONNECTION_ERROR_MORE, isRecord, isTruthy } from '../../shared/reply';
+import {
+  CONNECTION_ERROR_MORE,
+  isRecord,
+  isTruthy,
+  readBanner,
+  readList,
+  readSettingEntry,
+  readShipment,
+} from '../../shared/reply';
 import { ApplyShipSpecialPage } from '../apply-ship-special/apply-ship-special.page';
 import { isFullWidth, openBanner, showNoImage } from '../banner-details/banner-open';
 
@@ -50,6 +58,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The hidden query; `loader` and `connectionError` on it are shared with the banner request. */
   readonly list = new PagedList<ShipmentRecord>({
+    row: readShipment,
     request: (start, limit) =>
       this.myAppUtilfuns.post(SHIPMENTS, {
         user_id: this.someUserInfo.id,
@@ -102,9 +111,9 @@ export class HomePage implements OnInit, OnDestroy {
             this.someCountactInfo = {};
             return;
           }
-          const entries = Array.isArray(data) ? (data as SettingEntry[]) : [];
+          const entries = readList(data, readSettingEntry);
           for (const name of ['whatUp_site', 'mobile_site'] as const) {
-            const entry = entries.find((e) => e?.name === name);
+            const entry = entries.find((e) => e.name === name);
             if (entry) this.someCountactInfo[name] = entry.value;
           }
         },
@@ -121,7 +130,7 @@ export class HomePage implements OnInit, OnDestroy {
           const data = isRecord(reply) ? reply['data'] : undefined;
           if (isTruthy(data)) {
             this.list.loader = false;
-            this.banners = Array.isArray(data) ? (data as BannerRecord[]) : [];
+            this.banners = readList(data, readBanner);
           } else {
             this.banners = [];
           }

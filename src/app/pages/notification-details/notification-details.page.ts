@@ -5,7 +5,13 @@ import { Subscription } from 'rxjs';
 import { ApiReply, BusMessage, NotificationRecord, UserSummary } from '../../../models';
 import { NetworkState } from '../../../platform/network';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
-import { CONNECTION_ERROR_MORE, isRecord, isTruthy } from '../../shared/reply';
+import {
+  CONNECTION_ERROR_MORE,
+  isRecord,
+  isTruthy,
+  readNotification,
+  readNotificationMessage,
+} from '../../shared/reply';
 
 export const REFRESH_DELAY_MS = 400;
 
@@ -54,8 +60,8 @@ export class NotificationDetailsPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    // A copy, so the inbox row that was handed over keeps its own fields.
-    this.notification = this.withBody({ ...(this.notification ?? { id: '' }) }, false);
+    // A copy, so the inbox row that was handed over keeps its own fields; a push message is read here too.
+    this.notification = this.withBody(readNotificationMessage(this.notification) ?? { id: '' }, false);
     if (!this.hasBody) this.getNotificationDetails(true);
     this.listenToEvents();
     this.readNotification();
@@ -80,7 +86,8 @@ export class NotificationDetailsPage implements OnInit, OnDestroy {
         .subscribe({
           next: (reply) => {
             const data = isRecord(reply) ? reply.data : undefined;
-            if (isTruthy(data) && isRecord(data)) this.notification = this.withBody(data as NotificationRecord, true);
+            const record = isTruthy(data) ? readNotification(data) : null;
+            if (record) this.notification = this.withBody(record, true);
             this.loader = false;
             this.connectionError = false;
           },

@@ -8,7 +8,7 @@ import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
 import { CompletableEvent, PagedList } from '../../shared/paged-list';
-import { CONNECTION_ERROR_MORE, isRecord } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE, isRecord, readNotification } from '../../shared/reply';
 import { presentNotificationDetails } from '../notification-details/notification-details.page';
 
 export const NOTIFICATIONS_LIST = 'notifications.php?action=getNotificationsList';
@@ -48,6 +48,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
   readonly offlineText = CONNECTION_ERROR_MORE;
 
   readonly list = new PagedList<NotificationRecord>({
+    row: readNotification,
     request: (start, limit) =>
       this.myAppUtilfuns
         .post(NOTIFICATIONS_LIST, { user_id: this.someUserInfo.id, start, limit })

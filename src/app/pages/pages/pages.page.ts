@@ -7,7 +7,7 @@ import { ApiReply, ContentPageRecord } from '../../../models';
 import { NetworkState } from '../../../platform/network';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
-import { CONNECTION_ERROR_MORE, isRecord, isTruthy } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE, isRecord, isTruthy, readContentPage } from '../../shared/reply';
 
 export const PAGE_TITLE_FALLBACK = 'عنوان الصفحة';
 
@@ -84,7 +84,8 @@ export class PagesPage implements OnInit, OnDestroy {
       .subscribe({
         next: (reply) => {
           const data = isRecord(reply) ? (reply as ApiReply<ContentPageRecord>).data : undefined;
-          if (isTruthy(data) && isRecord(data)) this.pageDetails = data as ContentPageRecord;
+          const page = isTruthy(data) ? readContentPage(data) : null;
+          if (page) this.pageDetails = page;
           this.connectionError = false;
           this.loader = false;
         },

@@ -8,7 +8,7 @@ import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
 import { CompletableEvent, PagedList } from '../../shared/paged-list';
-import { CONNECTION_ERROR_MORE } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE, readShipment } from '../../shared/reply';
 import { SEARCH_DATA_KEY, SearchFilter } from '../search/search-filter';
 
 export const SHIPMENTS_BY_PARAMS = 'shipments.php?action=getShipmentsByParams';
@@ -37,6 +37,7 @@ export class SearchResultPage implements OnInit, OnDestroy {
   readonly offlineText = CONNECTION_ERROR_MORE;
 
   readonly list = new PagedList<ShipmentRecord>({
+    row: readShipment,
     request: (start, limit) => this.myAppUtilfuns.post(SHIPMENTS_BY_PARAMS, this.requestBody(start, limit)),
     toast: (text) => this.utilfuns.AppToast(text),
     online: inject(NetworkState).isOnline(),

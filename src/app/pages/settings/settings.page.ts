@@ -10,7 +10,14 @@ import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { PushTokenRegistration } from '../../../providers/push-token';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
-import { CONNECTION_ERROR_MORE, SERVER_ERROR_LATER, isRecord, isTruthy } from '../../shared/reply';
+import {
+  CONNECTION_ERROR_MORE,
+  SERVER_ERROR_LATER,
+  isRecord,
+  isTruthy,
+  readList,
+  readPageEntry,
+} from '../../shared/reply';
 
 /** These pages belong to the special-shipment form and are not listed here. */
 export const HIDDEN_PAGE_IDS = ['38', '39', '40'];
@@ -73,7 +80,7 @@ export class SettingsPage implements OnInit, OnDestroy {
   }
 
   get listedPages(): ContentPageRecord[] {
-    return this.pages.filter((p) => !HIDDEN_PAGE_IDS.includes(String(p?.id)));
+    return this.pages.filter((p) => !HIDDEN_PAGE_IDS.includes(String(p.id)));
   }
 
   get avatarSrc(): string {
@@ -92,7 +99,7 @@ export class SettingsPage implements OnInit, OnDestroy {
       next: (reply) => {
         if (this.destroyed) return;
         const data = isRecord(reply) ? reply['data'] : undefined;
-        if (isTruthy(data)) this.pages = Array.isArray(data) ? (data as ContentPageRecord[]) : [];
+        if (isTruthy(data)) this.pages = readList(data, readPageEntry);
         else if (isRecord(reply) && isTruthy(reply['error'])) this.pages = [];
         this.loader = false;
       },

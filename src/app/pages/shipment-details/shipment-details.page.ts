@@ -3,12 +3,21 @@ import { Router } from '@angular/router';
 import { ModalController, RefresherCustomEvent } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { BusMessage, OfferRecord, SettingEntry, ShipmentImage, ShipmentRecord, UserSummary } from '../../../models';
+import { BusMessage, OfferRecord, ShipmentImage, ShipmentRecord, UserSummary } from '../../../models';
 import { NetworkState } from '../../../platform/network';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
-import { CONNECTION_ERROR, CONNECTION_ERROR_MORE, errorText, isRecord, isTruthy } from '../../shared/reply';
+import {
+  CONNECTION_ERROR,
+  CONNECTION_ERROR_MORE,
+  errorText,
+  isRecord,
+  isTruthy,
+  readList,
+  readSettingEntry,
+  readShipment,
+} from '../../shared/reply';
 import { ApplyShipmentPage } from '../apply-shipment/apply-shipment.page';
 
 export type ShipmentRelation = 'noRelated' | 'addedOffer' | 'selectedOffer';
@@ -135,8 +144,9 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
     const sub = this.myAppUtilfuns.post<unknown>('shipments.php?action=getShipmentDetails', body).subscribe({
       next: (reply) => {
         const data = dataOf(reply);
-        if (isTruthy(data) && isRecord(data)) {
-          this.shipmentDetails = data as unknown as ShipmentRecord;
+        const shipment = isTruthy(data) ? readShipment(data) : null;
+        if (shipment) {
+          this.shipmentDetails = shipment;
           this.getRelatedToShipnment();
         }
         this.loader = false;
@@ -160,10 +170,10 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
           this.someCountactInfo = {};
           return;
         }
-        const entries = Array.isArray(data) ? data : [];
+        const entries = readList(data, readSettingEntry);
         const info = { ...this.someCountactInfo };
         for (const name of ['whatUp_site', 'mobile_site'] as const) {
-          const entry = entries.find((e): e is SettingEntry => isRecord(e) && e['name'] === name);
+          const entry = entries.find((e) => e.name === name);
           if (entry) info[name] = entry.value;
         }
         this.someCountactInfo = info;

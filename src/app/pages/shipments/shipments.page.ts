@@ -5,7 +5,7 @@ import { NetworkState } from '../../../platform/network';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CompletableEvent, PAGE_SIZE, PagedList } from '../../shared/paged-list';
-import { CONNECTION_ERROR_MORE } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE, readShipment } from '../../shared/reply';
 
 export type ShipmentsSegment = 'appling' | 'not_done' | 'finished';
 
@@ -36,6 +36,7 @@ export class ShipmentsPage implements OnInit, OnDestroy {
 
   // Each request files its answer under the segment it named, whatever is selected by then.
   readonly list = new PagedList<ShipmentRecord>({
+    row: readShipment,
     request: (start, limit, segment) =>
       this.myAppUtilfuns.post(ENDPOINT, {
         selected_user_id: this.someUserInfo.id,
