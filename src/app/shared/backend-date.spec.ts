@@ -1,0 +1,32 @@
+import { formatBackendDate } from './backend-date';
+
+describe('formatBackendDate', () => {
+  it.each([
+    ['2027-03-08T08:15', 'Mar 8, 2027, 8:15 AM'],
+    ['2027-03-08T20:05:30', 'Mar 8, 2027, 8:05 PM'],
+    ['2027-03-08 08:15:00', 'Mar 8, 2027, 8:15 AM'],
+    ['2027-12-31', 'Dec 31, 2027, 12:00 AM'],
+  ])('shows %j as %j', (value, shown) => {
+    expect(formatBackendDate(value)).toBe(shown);
+  });
+
+  it.each([
+    '0000-00-00 00:00:00',
+    '2027-00-10T08:15',
+    '2027-13-01',
+    '2027-03-08Tnoon',
+    '🛫',
+    'غدا',
+    '',
+    '1709885700000',
+    1709885700000,
+    null,
+    undefined,
+    {},
+    ['2027-03-08T08:15'],
+  ])('gives the empty text for %j, quietly', (value) => {
+    const errors = vi.spyOn(console, 'error');
+    expect(formatBackendDate(value)).toBe('');
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
