@@ -5,6 +5,20 @@ import { Browser } from '@capacitor/browser';
 import { iosLinkApp } from '../providers/config';
 import { exposeTestHook } from './test-harness';
 
+/**
+ * Whether a URL is a web address, the only kind handed to a browser: http or https (in any case) with a host.
+ * Script, data, file and intent URLs, relative and empty ones are not.
+ */
+export function isWebUrl(url: unknown): url is string {
+  if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return false;
+  try {
+    const parsed = new URL(url);
+    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
 /** Outside apps: availability, opening through the system, the in-app browser tab, the store page. */
 export abstract class OutsideApps {
   /** A URL scheme on iOS, a package name on Android. */
@@ -29,6 +43,8 @@ export class CapacitorOutsideApps extends OutsideApps {
   }
 
   async openInBrowserTab(url: string): Promise<void> {
+    // Android's browser tab would launch any scheme it is given.
+    if (!isWebUrl(url)) return refused();
     await Browser.open({ url }).catch((err: unknown) => console.error('browser tab', err));
   }
 
@@ -66,6 +82,7 @@ export class WebOutsideApps extends OutsideApps {
   }
 
   async openInBrowserTab(url: string): Promise<void> {
+    if (!isWebUrl(url)) return refused();
     this.opened.push({ how: 'tab', url });
     this.openWindow(url);
   }
@@ -77,4 +94,8 @@ export class WebOutsideApps extends OutsideApps {
   private openWindow(url: string): void {
     if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener');
   }
+}
+
+function refused(): void {
+  console.warn('browser tab: not a web address');
 }

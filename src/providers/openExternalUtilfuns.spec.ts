@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 
-import { OutsideApps } from '../platform/outside-apps';
+import { OutsideApps, isWebUrl } from '../platform/outside-apps';
 import { TEST_IONIC, settle, testProviders } from '../testing/test-providers';
 import { MapPlace, OpenExternalUtilfuns, OutsidePlatform } from './openExternalUtilfuns';
 
@@ -94,12 +94,56 @@ describe('OpenExternalUtilfuns', () => {
     // Unknown and mis-cased types use the empty entry.
     ['telegram', 'android', true, 'https://t.test/x', '', 'system https://t.test/x'],
     ['telegram', 'ios', false, 'https://t.test/x', '', 'tab https://t.test/x'],
-    ['Whatsapp', 'android', false, '966500000001', '', 'tab 966500000001'],
-    ['WHATSAPP', 'ios', true, '966500000001', '', 'system 966500000001'],
+    ['Whatsapp', 'android', false, 'https://wa.test/966500000001', '', 'tab https://wa.test/966500000001'],
+    ['WHATSAPP', 'ios', true, 'https://wa.test/966500000001', '', 'system https://wa.test/966500000001'],
   ])('%s on %s, installed %s', async (type, p, installed, url, asked, opened) => {
     const result = await open(p, installed, type, url);
     expect(result.asked).toEqual([asked]);
     expect(result.opened).toEqual([opened]);
+  });
+
+  describe('only web addresses leave the app', () => {
+    const WEB = ['http://x.test/a?b=1', 'https://x.test/a', 'HTTPS://X.test/A', 'HtTp://x.test:8080/'];
+    const NOT_WEB = [
+      'javascript:alert(1)',
+      'JavaScript:window.__xss=1',
+      'data:text/html,<script>alert(1)</script>',
+      'vbscript:msgbox(1)',
+      'intent://scan/#Intent;scheme=zxing;package=com.evil;end',
+      'file:///etc/hosts',
+      '/banners/12',
+      'www.example.com',
+      '',
+      ' https://x.test/lead-blank',
+      'https:x.test',
+      'http://',
+    ];
+
+    it.each(WEB)('%s is a web address', (url) => expect(isWebUrl(url)).toBe(true));
+    it.each(NOT_WEB)('%j is not', (url) => expect(isWebUrl(url)).toBe(false));
+
+    it.each<[string, OutsidePlatform, boolean]>([
+      ['browser', 'android', false],
+      ['browser', 'ios', true],
+      ['browser', 'ios', false],
+      ['telegram', 'android', true],
+      ['telegram', 'ios', false],
+    ])('a %s target on %s (installed %s) opens web addresses only', async (type, p, installed) => {
+      for (const url of [...WEB, ...NOT_WEB]) await open(p, installed, type, url);
+      const prefix = installed ? (type === 'browser' ? 'system chrome://' : 'system ') : 'tab ';
+      expect(outside.opened).toEqual(WEB.map((url) => prefix + url));
+    });
+
+    it('keeps the app-owned targets working and checks the web fallback of a site', async () => {
+      await open('android', true, 'whatsapp', '966500000001');
+      await open('android', true, 'map', place);
+      await open('android', false, 'twitter', 'javascript:alert(1)');
+      expect(outside.opened).toEqual([
+        'system whatsapp://send?text=&phone=966500000001',
+        'system geo:24.7,46.6?q=24.7,46.6',
+        'tab https://twitter.com/javascript:alert(1)',
+      ]);
+    });
   });
 
   it('a failing availability check counts as not installed', async () => {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 
-import { OutsideApps } from '../platform/outside-apps';
+import { OutsideApps, isWebUrl } from '../platform/outside-apps';
 import { APP_ENV } from './config';
 
 /** Where an outside target lives: what to ask the phone about, and the two URL starts. */
@@ -79,10 +79,14 @@ export class OpenExternalUtilfuns {
     }
   }
 
-  /** Fire and forget: a failed opening shows nothing. */
+  /**
+   * Fire and forget: a failed opening shows nothing. A URL that is opened by itself ("browser" and the types the
+   * table lacks) and every address for the browser tab must be a web address; anything else is not opened.
+   */
   openExternalUrl(url: string | MapPlace, type: string, facepage: string | false = false): void {
     const platform = this.GetPlatform();
     const entry = this.getSchemeEntry(type, platform, facepage);
+    if (type !== 'map' && (type === 'browser' || !entry.appUrl) && !isWebUrl(textOf(url))) return refused();
     void this.outside
       .isAvailable(entry.name)
       .catch(() => false)
@@ -103,10 +107,20 @@ export class OpenExternalUtilfuns {
         ? this.outside.openThroughSystem(entry.appUrl + place.longANDlati + '?q=' + place.longANDlati)
         : this.outside.openThroughSystem(entry.browserUrl + place.longANDlati + '&q=' + place.user_name);
     }
-    const text = typeof url === 'object' ? url.longANDlati : url;
+    const text = textOf(url);
     if (installed) return this.outside.openThroughSystem(entry.appUrl + text);
     // The iPhone has no web fallback for a chat: the system is asked all the same.
     if (type === 'whatsapp' && platform === 'ios') return this.outside.openThroughSystem(entry.appUrl + text);
-    return this.outside.openInBrowserTab(entry.browserUrl + text);
+    const address = entry.browserUrl + text;
+    if (!isWebUrl(address)) return Promise.resolve(refused());
+    return this.outside.openInBrowserTab(address);
   }
+}
+
+function textOf(url: string | MapPlace): string {
+  return typeof url === 'object' && url !== null ? String(url.longANDlati ?? '') : String(url ?? '');
+}
+
+function refused(): void {
+  console.warn('open outside: not a web address');
 }
