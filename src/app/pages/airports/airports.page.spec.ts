@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { spoiltRows } from '../../../testing/spoilt-rows';
 import {
   TEST_API,
   TEST_IONIC,
@@ -66,6 +67,18 @@ describe('AirportsPage', () => {
     }
 
     afterEach(() => fixture.destroy());
+
+    it.each(spoiltRows({ id: '33', place_id: '3', airport_name: 'مطار عمّان المدني' }, 'airport_name'))(
+      '%s is one row: the other airports draw with their names',
+      (_kind, bad, shown) => {
+        const errors = vi.spyOn(console, 'error');
+        create();
+        answer(AIRPORTS, { data: [bad, ...ROWS] });
+        const names = [...el().querySelectorAll('.airport_row')].map((row) => row.textContent?.trim());
+        expect(names).toEqual([...(shown === null ? [] : [shown]), 'مطار الملكة علياء', 'مطار العقبة']);
+        expect(errors).not.toHaveBeenCalled();
+      },
+    );
 
     it.each([
       ['signed in', { id: '12' }, { user_id: '12', place_id: '3' }],

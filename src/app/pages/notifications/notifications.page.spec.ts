@@ -5,10 +5,11 @@ import { ModalController, NavController } from '@ionic/angular';
 import { NotificationRecord } from '../../../models';
 import { NetworkState } from '../../../platform/network';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { spoiltRows } from '../../../testing/spoilt-rows';
 import { TEST_API, TEST_IONIC, TEST_UPLOADS, settle, testProviders } from '../../../testing/test-providers';
 import { NotificationDetailsPage } from '../notification-details/notification-details.page';
 import { NotificationsPageModule } from './notifications.module';
-import { NotificationsPage } from './notifications.page';
+import { ADMIN_HEADING, NotificationsPage } from './notifications.page';
 
 const USER = { user_name: 'سالم', avatar: '', mobile: '501234567', id: '12' };
 const LIST = 'notifications.php?action=getNotificationsList';
@@ -295,5 +296,28 @@ describe('NotificationsPage', () => {
       expect(document.querySelector('ion-toast')?.message).toBe('هناك مشكلة في الاتصال بالسرفر ');
       expect(items()).toHaveLength(10);
     });
+  });
+
+  describe('a spoilt row', () => {
+    const admin = { id: '9', send_user_id: '0', page_type: 'admin_notification', admin_notification: '<p>أهلا</p>' };
+
+    it.each(spoiltRows(admin, 'admin_notification'))(
+      '%s is one row: the others draw with their texts',
+      async (_kind, bad, shown) => {
+        const errors = vi.spyOn(console, 'error');
+        await open();
+        requests()[0].flush({ data: [bad, row({ id: '1', user_name: 'خالد' }), { ...admin, id: '2' }] });
+        const drawn = items().map((item) => [
+          item.querySelector('.notification_heading')?.textContent,
+          item.querySelector('.notification_text')?.textContent ?? '',
+        ]);
+        expect(drawn).toEqual([
+          ...(shown === null ? [] : [[ADMIN_HEADING, shown]]),
+          ['خالد', ' لقد تم إختيارك لنقل الشحنة رقم (57)'],
+          [ADMIN_HEADING, 'أهلا'],
+        ]);
+        expect(errors).not.toHaveBeenCalled();
+      },
+    );
   });
 });

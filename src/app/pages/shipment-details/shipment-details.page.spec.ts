@@ -8,6 +8,7 @@ import { NetworkState } from '../../../platform/network';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
+import { spoiltRows } from '../../../testing/spoilt-rows';
 import {
   TEST_API,
   TEST_IONIC,
@@ -462,6 +463,53 @@ describe('ShipmentDetailsPage', () => {
       const share = vi.spyOn(TestBed.inject(MyAppUtilfuns), 'publishShipmentApp').mockImplementation(() => undefined);
       ($('.share_btn') as HTMLElement).click();
       expect(share).toHaveBeenCalledWith(record);
+    });
+  });
+
+  describe('a spoilt reply', () => {
+    beforeEach(() => vi.mocked(console.error).mockClear());
+
+    const other = offer({ id: '91', user_id: '13', user_name: 'سعيد' });
+
+    it.each(spoiltRows(offer(), 'user_name'))('%s as his offer: the rest of the screen draws', (_kind, bad, shown) => {
+      setup();
+      load(
+        shipment({
+          offers: [other, bad as OfferRecord],
+          images: [null, { image: 'p.jpg' }] as ShipmentRecord['images'],
+        }),
+      );
+      expect($('.still_loading')).toBeNull();
+      expect($('.shipment_name')?.textContent).toBe('حقيبة مستندات');
+      expect([...el().querySelectorAll('swiper-slide img')].map((img) => img.getAttribute('src'))).toEqual([
+        TEST_UPLOADS + 'shipments/p.jpg',
+      ]);
+      if (shown === null) {
+        expect($('.offer_card')).toBeNull();
+        expect($('.apply_btn')).not.toBeNull();
+      } else {
+        expect($('.offer_name')?.textContent).toBe(shown);
+        expect($('.offer_date')?.textContent?.trim()).toBe('Mar 8, 2027, 8:15 AM');
+      }
+      expect(console.error).not.toHaveBeenCalled();
+    });
+
+    it.each(['0000-00-00 00:00:00', '🛫', 20270308, { date: '2027-03-08' }])(
+      'a travel date %j shows no date and no error',
+      (travel_date) => {
+        setup();
+        load(shipment({ offers: [offer({ travel_date } as unknown as Partial<OfferRecord>)] }));
+        expect($('.offer_name')?.textContent).toBe('أحمد');
+        expect($('.offer_date')?.textContent?.trim()).toBe('');
+        expect(console.error).not.toHaveBeenCalled();
+      },
+    );
+
+    it('a shipment record without its id is taken as gone', () => {
+      setup();
+      const { id: _id, ...rest } = shipment();
+      load(rest as ShipmentRecord);
+      expect(text()).toContain('عفوا لقد تم حذف الشحنة');
     });
   });
 
