@@ -1,9 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+
 import { XhrFileTransfer } from './file-transfer';
 
 /** Stands in for the browser's XMLHttpRequest and keeps what was sent. */
 class FakeXhr {
   static last?: FakeXhr;
   static answer = { status: 200, body: '{"newname":"a.jpg"}' };
+  /** Keeps the request open until it is aborted. */
+  static hold = false;
   method = '';
   url = '';
   sent?: FormData;
@@ -13,6 +17,7 @@ class FakeXhr {
   onload?: () => void;
   onerror?: () => void;
   onabort?: () => void;
+  onloadend?: () => void;
 
   open(method: string, url: string): void {
     this.method = method;
@@ -22,10 +27,21 @@ class FakeXhr {
 
   send(body: FormData): void {
     this.sent = body;
+    if (FakeXhr.hold) return;
     this.upload.onprogress?.({ loaded: 5, total: 10, lengthComputable: true });
     this.status = FakeXhr.answer.status;
     this.responseText = FakeXhr.answer.body;
-    queueMicrotask(() => this.onload?.());
+    queueMicrotask(() => {
+      this.onload?.();
+      this.onloadend?.();
+    });
+  }
+
+  abort(): void {
+    queueMicrotask(() => {
+      this.onabort?.();
+      this.onloadend?.();
+    });
   }
 }
 
@@ -36,10 +52,13 @@ describe('XhrFileTransfer.upload', () => {
   beforeEach(() => {
     globalThis.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest;
     FakeXhr.answer = { status: 200, body: '{"newname":"a.jpg"}' };
+    FakeXhr.hold = false;
+    FakeXhr.last = undefined;
     picture = URL.createObjectURL(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }));
   });
 
   afterEach(() => {
+    vi.restoreAllMocks();
     globalThis.XMLHttpRequest = realXhr;
     URL.revokeObjectURL(picture);
   });
@@ -65,6 +84,22 @@ describe('XhrFileTransfer.upload', () => {
     expect(xhr.sent!.get('fileName')).toBe('1.jpg');
     expect(progress).toEqual([[5, 10]]);
     expect(result).toEqual({ status: 200, body: '{"newname":"a.jpg"}' });
+  });
+
+  it("reads a picked file's native path through the web view's file server", async () => {
+    const convert = vi.spyOn(Capacitor, 'convertFileSrc').mockReturnValue(picture);
+    await new XhrFileTransfer().upload({ ...request(), fileAddress: 'file:///cache/scan.pdf' }, () => undefined);
+    expect(convert).toHaveBeenCalledWith('file:///cache/scan.pdf');
+    expect((FakeXhr.last!.sent!.get('file') as File).size).toBe(4);
+  });
+
+  it('an abort ends a running transfer with the abort as its reason', async () => {
+    FakeXhr.hold = true;
+    const controller = new AbortController();
+    const upload = new XhrFileTransfer().upload(request(), () => undefined, controller.signal);
+    await vi.waitFor(() => expect(FakeXhr.last?.sent).toBeDefined());
+    controller.abort(new Error('stopped by the user'));
+    await expect(upload).rejects.toThrow('stopped by the user');
   });
 
   it('rejects an HTTP error, so that the caller can retry', async () => {

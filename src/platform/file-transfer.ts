@@ -1,8 +1,12 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 export interface UploadRequest {
   url: string;
-  /** Local address from the picture taker (a web-view path or a blob: URL). */
+  /**
+   * A local file: a web-view path or blob: URL (the picture taker), or a native path (the file picker),
+   * which is read through the web view's own file server.
+   */
   fileAddress: string;
   fileField: string;
   fileName: string;
@@ -22,14 +26,18 @@ export interface UploadResult {
  */
 export abstract class FileTransfer {
   abstract readAsDataUrl(fileAddress: string): Promise<string>;
-  /** Rejects when the transfer fails (no connection, HTTP error, unreadable file). */
-  abstract upload(request: UploadRequest, onProgress: (loaded: number, total: number) => void): Promise<UploadResult>;
+  /** Rejects when the transfer fails (no connection, HTTP error, unreadable file) or `signal` aborts it. */
+  abstract upload(
+    request: UploadRequest,
+    onProgress: (loaded: number, total: number) => void,
+    signal?: AbortSignal,
+  ): Promise<UploadResult>;
 }
 
 @Injectable()
 export class XhrFileTransfer extends FileTransfer {
   async readAsDataUrl(fileAddress: string): Promise<string> {
-    const blob = await (await fetch(fileAddress)).blob();
+    const blob = await (await fetch(Capacitor.convertFileSrc(fileAddress))).blob();
     return new Promise((resolve, reject) => {
       const reader = new FileReader();
       reader.onload = () => resolve(String(reader.result));
@@ -38,8 +46,13 @@ export class XhrFileTransfer extends FileTransfer {
     });
   }
 
-  async upload(request: UploadRequest, onProgress: (loaded: number, total: number) => void): Promise<UploadResult> {
-    const blob = await (await fetch(request.fileAddress)).blob();
+  async upload(
+    request: UploadRequest,
+    onProgress: (loaded: number, total: number) => void,
+    signal?: AbortSignal,
+  ): Promise<UploadResult> {
+    const blob = await (await fetch(Capacitor.convertFileSrc(request.fileAddress), { signal })).blob();
+    signal?.throwIfAborted();
     const form = new FormData();
     for (const [key, value] of Object.entries(request.params)) form.append(key, value);
     form.append(request.fileField, new Blob([blob], { type: request.fileContentType }), request.fileName);
@@ -52,7 +65,10 @@ export class XhrFileTransfer extends FileTransfer {
           ? resolve({ status: xhr.status, body: xhr.responseText })
           : reject(new Error(`upload failed with HTTP ${xhr.status}`));
       xhr.onerror = () => reject(new Error('upload failed'));
-      xhr.onabort = () => reject(new Error('upload aborted'));
+      xhr.onabort = () => reject(signal?.reason ?? new Error('upload aborted'));
+      const abort = (): void => xhr.abort();
+      signal?.addEventListener('abort', abort, { once: true });
+      xhr.onloadend = () => signal?.removeEventListener('abort', abort);
       xhr.send(form);
     });
   }

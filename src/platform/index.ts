@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { AppLifecycle, CapacitorAppLifecycle, WebAppLifecycle } from './app-lifecycle';
 import { AppBadge, CapacitorAppBadge, WebAppBadge } from './badge';
 import { CapacitorPictureTaker, PictureTaker, WebPictureTaker } from './camera';
+import { CapacitorFilePicker, FilePicker, WebFilePicker } from './file-picker';
 import { FileTransfer, XhrFileTransfer } from './file-transfer';
 import { CapacitorKeyValueStore, KeyValueStore, WebKeyValueStore } from './key-value-store';
 import { CapacitorNetworkState, NetworkState, WebNetworkState } from './network';
@@ -16,6 +17,7 @@ import { CapacitorSystemUi, SystemUi, WebSystemUi } from './system-ui';
 export * from './app-lifecycle';
 export * from './badge';
 export * from './camera';
+export * from './file-picker';
 export * from './file-transfer';
 export * from './key-value-store';
 export * from './network';
@@ -31,6 +33,7 @@ const ADAPTERS: Pair[] = [
   [AppLifecycle, CapacitorAppLifecycle, WebAppLifecycle],
   [AppBadge, CapacitorAppBadge, WebAppBadge],
   [PictureTaker, CapacitorPictureTaker, WebPictureTaker],
+  [FilePicker, CapacitorFilePicker, WebFilePicker],
   [FileTransfer, XhrFileTransfer, XhrFileTransfer],
   [KeyValueStore, CapacitorKeyValueStore, WebKeyValueStore],
   [NetworkState, CapacitorNetworkState, WebNetworkState],

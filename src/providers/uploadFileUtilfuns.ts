@@ -5,6 +5,7 @@ import { Observable } from 'rxjs';
 import { isRecord } from '../app/shared/reply';
 import { BusMessage, UploadEventData, UploadEventType } from '../models';
 import { PictureSource, PictureTaker } from '../platform/camera';
+import { FilePicker } from '../platform/file-picker';
 import { FileTransfer } from '../platform/file-transfer';
 import { ToastPosition } from './utilfuns';
 import { EventBus } from './app-event-bus';
@@ -20,6 +21,30 @@ const RETRY_BUDGET = 3;
 /** An attempt that hears nothing for this long (no progress, no answer) has stalled and counts as failed. */
 export const UPLOAD_STALL_MS = 60_000;
 
+/** One upload from its first attempt to its last retry; aborting it ends whichever attempt is running. */
+export class RunningUpload {
+  private readonly controller = new AbortController();
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  get aborted(): boolean {
+    return this.controller.signal.aborted;
+  }
+
+  abort(): void {
+    this.controller.abort(new Error('upload aborted'));
+  }
+}
+
+/** The text after the last "." of the path's last segment; '' when the name has none. */
+export function extensionOf(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1);
+}
+
 /**
  * Fills an image slot: source sheet, picture, preview, upload with progress and retries. Screens
  * never wait for it; they follow `UploadEventBus` for their own slot (`image_type_name` + `index`).
@@ -32,6 +57,7 @@ export class UploadFileUtilfuns {
   private readonly toastCtrl = inject(ToastController);
   private readonly pictureTaker = inject(PictureTaker);
   private readonly transfer = inject(FileTransfer);
+  private readonly filePicker = inject(FilePicker);
 
   imageRetry = 0;
   lastImage = '';
@@ -92,6 +118,33 @@ export class UploadFileUtilfuns {
     this.uploadFiles(fileAddress, uploadFolderName, image_type_name, 'image', index, fileName);
   }
 
+  /** Any file, not only pictures: picked, resolved to its path on the device, then uploaded. */
+  async takeFile(uploadFolderName: string, image_type_name: string): Promise<RunningUpload | null> {
+    let filePath: string;
+    try {
+      const file = await this.filePicker.pick();
+      if (!file) return null;
+      filePath = await this.filePicker.resolveNativePath(file);
+    } catch (err) {
+      console.error('file', err);
+      return null;
+    }
+    return this.completeTackeFile(filePath, uploadFolderName, image_type_name);
+  }
+
+  /** Names the upload after the file's own extension; a file has no kind and no slot index. */
+  completeTackeFile(filePath: string, uploadFolderName: string, image_type_name: string): RunningUpload {
+    const extension = extensionOf(filePath);
+    const fileName = extension ? this.createFileName(extension) : String(Date.now());
+    this.lastImage = fileName;
+    return this.uploadFiles(filePath, uploadFolderName, image_type_name, '', '', fileName);
+  }
+
+  /** Ends the upload's running attempt without a retry or a failure toast; the slot reads not busy. */
+  abortUpload(upload: RunningUpload): void {
+    upload.abort();
+  }
+
   /** One attempt; a failed transfer starts the next attempt itself while the shared budget lasts. */
   uploadFiles(
     fileAddress: string,
@@ -100,7 +153,8 @@ export class UploadFileUtilfuns {
     fileType: string,
     index: string | number = '',
     fileName: string = this.lastImage,
-  ): void {
+    running = new RunningUpload(),
+  ): RunningUpload {
     const url =
       this.apiUrl +
       'uploadImage.php?uploadFolderName=' +
@@ -121,13 +175,17 @@ export class UploadFileUtilfuns {
     const fail = (err: unknown): void => {
       if (!end()) return;
       this.zone.run(() => {
+        if (running.aborted) {
+          this.publish('uploadLoader', { uploadLoader: false }, image_type_name, index);
+          return;
+        }
         console.error('upload', err);
         this.AppToast(UPLOAD_FAILED);
         this.publish('uploadLoader', { uploadLoader: false }, image_type_name, index);
         // The failed attempt is closed before the retry opens its own, so the slot reads busy throughout.
         if (this.imageRetry < RETRY_BUDGET) {
           this.imageRetry++;
-          this.uploadFiles(fileAddress, uploadFolderName, image_type_name, fileType, index, fileName);
+          this.uploadFiles(fileAddress, uploadFolderName, image_type_name, fileType, index, fileName, running);
         }
       });
     };
@@ -151,10 +209,12 @@ export class UploadFileUtilfuns {
       .upload(
         { url, fileAddress, fileField: 'file', fileName, fileContentType: 'multipart/form-data', params: { fileName } },
         onProgress,
+        running.signal,
       )
       .then((result) => {
         if (end()) this.zone.run(() => this.completeUpload(result.body, image_type_name, index));
       }, fail);
+    return running;
   }
 
   createFileName(extension: string): string {
