@@ -1,6 +1,8 @@
-import { Injectable } from '@angular/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Camera, CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
 
+import { AppLifecycle } from './app-lifecycle';
+import { FILE_PICKER_PLUGIN } from './file-picker';
 import { exposeTestHook } from './test-harness';
 
 export type PictureSource = 'photos' | 'camera';
@@ -9,15 +11,24 @@ export type PictureSource = 'photos' | 'camera';
 export abstract class PictureTaker {
   /** Resolves with a local address the web view can read, or null when the user cancels. */
   abstract take(source: PictureSource): Promise<string | null>;
-  /** Android's storage permission; the outcome does not matter to callers. */
+  /** Android's storage permission (nothing elsewhere); the outcome does not matter to callers. */
   abstract requestStoragePermission(): Promise<void>;
 }
 
+export const CAMERA_PLUGIN = new InjectionToken<CameraPlugin>('camera plugin', {
+  providedIn: 'root',
+  factory: () => Camera,
+});
+
 @Injectable()
 export class CapacitorPictureTaker extends PictureTaker {
+  private readonly camera = inject(CAMERA_PLUGIN);
+  private readonly filePicker = inject(FILE_PICKER_PLUGIN);
+  private readonly lifecycle = inject(AppLifecycle);
+
   async take(source: PictureSource): Promise<string | null> {
     try {
-      const photo = await Camera.getPhoto({
+      const photo = await this.camera.getPhoto({
         quality: 70,
         resultType: CameraResultType.Uri,
         saveToGallery: false,
@@ -31,8 +42,14 @@ export class CapacitorPictureTaker extends PictureTaker {
     }
   }
 
+  /**
+   * The camera plugin's "photos" request would ask for the photo library on iPhones and asks nothing on
+   * Android; the file picker's storage alias is READ_EXTERNAL_STORAGE, which the manifest declares up to
+   * Android 12 (later ones pick pictures without it, and the request is refused unasked).
+   */
   async requestStoragePermission(): Promise<void> {
-    await Camera.requestPermissions({ permissions: ['photos'] }).catch(() => undefined);
+    if (this.lifecycle.platform() !== 'android') return;
+    await this.filePicker.requestPermissions({ permissions: ['readExternalStorage'] }).catch(() => undefined);
   }
 }
 
