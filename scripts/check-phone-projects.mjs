@@ -1,10 +1,10 @@
 #!/usr/bin/env node
 // Checks the committed Android and iOS projects for what the app relies on at run time: its id and
-// name, permissions with their explanations, the shipment-link declarations, push, and the outside
-// apps it may ask about. A phone build that lacks one of these still compiles, so only this finds it.
+// name, permissions with their explanations, the shipment-link declarations, push, the outside apps it
+// may ask about, and every Capacitor plugin it depends on. A phone build that lacks one of these still compiles, so only this finds it.
 //
 //   node scripts/check-phone-projects.mjs [project root]
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -125,6 +125,17 @@ function readPlist(path) {
   return plistValue(dict);
 }
 
+function readJson(path) {
+  const text = read(path);
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    problems.push(`${path} is not JSON`);
+    return null;
+  }
+}
+
 function readXml(path) {
   const text = read(path);
   return text === null ? null : parseXml(text, path);
@@ -134,6 +145,40 @@ function readXml(path) {
 const envSource = read('src/environments/environment.prod.ts');
 const target = envSource === null ? { error: 'no production environment' } : linkTarget(envSource);
 if (target.error) problems.push(target.error);
+
+/** The dependencies that are Capacitor plugins with native code, by what their package declares. */
+function nativePlugins() {
+  const pkg = readJson('package.json');
+  if (!pkg) return [];
+  return Object.keys(pkg.dependencies ?? {})
+    .filter((name) => !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name))
+    .map((name) => ({ name, meta: readJson(`node_modules/${name}/package.json`) }))
+    .filter(({ meta }) => meta?.capacitor?.android || meta?.capacitor?.ios)
+    .map(({ name, meta }) => ({ name, android: !!meta.capacitor.android, ios: !!meta.capacitor.ios }));
+}
+
+// "cap sync" writes these lists; a project whose list lacks a plugin still builds, and the plugin then
+// answers "not implemented" on the phone.
+function checkPlugins() {
+  const settings = read('android/capacitor.settings.gradle');
+  const build = read('android/app/capacitor.build.gradle');
+  const podfile = read('ios/App/Podfile');
+  for (const plugin of nativePlugins()) {
+    const project = ':' + plugin.name.replace(/^@/, '').replace('/', '-');
+    if (plugin.android && settings !== null && build !== null) {
+      expect(
+        settings.includes(`include '${project}'`) && build.includes(`implementation project('${project}')`),
+        `android: the plugin ${plugin.name} is not in capacitor.settings.gradle and capacitor.build.gradle (run "npx cap sync")`,
+      );
+    }
+    if (plugin.ios && podfile !== null) {
+      expect(
+        podfile.includes(`:path => '../../node_modules/${plugin.name}'`),
+        `ios/App/Podfile: the plugin ${plugin.name} has no pod (run "npx cap sync")`,
+      );
+    }
+  }
+}
 
 function checkAndroid() {
   const gradle = read('android/app/build.gradle');
@@ -162,6 +207,23 @@ function checkAndroid() {
   const app = kids(manifest, 'application')[0];
   expect(app?.attrs['android:label'] === '@string/app_name', `${path}: the application label is not @string/app_name`);
   expect(app?.attrs['android:supportsRtl'] === 'true', `${path}: android:supportsRtl="true" is missing`);
+
+  // The file picker copies an Android content URI into the cache through this provider, under this name.
+  const provider =
+    app && kids(app, 'provider').find((p) => p.attrs['android:authorities'] === '${applicationId}.fileprovider');
+  expect(provider, `${path}: no <provider> with android:authorities="\${applicationId}.fileprovider"`);
+  const pathsRes =
+    provider &&
+    kids(provider, 'meta-data').find((m) => m.attrs['android:name'] === 'android.support.FILE_PROVIDER_PATHS');
+  expect(
+    pathsRes?.attrs['android:resource'] === '@xml/file_paths',
+    `${path}: the file provider's paths are not @xml/file_paths`,
+  );
+  const paths = readXml('android/app/src/main/res/xml/file_paths.xml');
+  if (paths) {
+    const cache = [...walk(paths)].some((n) => n.name === 'cache-path' && ['.', '/'].includes(n.attrs.path));
+    expect(cache, 'file_paths.xml: no <cache-path path="."> for the files the file picker copies');
+  }
 
   const permissions = new Map(kids(manifest, 'uses-permission').map((p) => [p.attrs['android:name'], p.attrs]));
   for (const name of ANDROID_PERMISSIONS)
@@ -260,7 +322,7 @@ function checkIos() {
 }
 
 // A file that does not parse is one problem; the other platform is still checked.
-for (const check of [checkAndroid, checkIos]) {
+for (const check of [checkAndroid, checkIos, checkPlugins]) {
   try {
     check();
   } catch (err) {
