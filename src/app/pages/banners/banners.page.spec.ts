@@ -6,6 +6,7 @@ import { BannerRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { TEST_API, TEST_IONIC, settle, testProviders } from '../../../testing/test-providers';
+import { returnToTab } from '../../../testing/navigation';
 import { BannerDetailsPage } from '../banner-details/banner-details.page';
 import { BannersPageModule } from './banners.module';
 import { BannersPage } from './banners.page';
@@ -139,11 +140,11 @@ describe('BannersPage', () => {
 
   it('keeps the grown limit: re-entries ask 20 and 40, a pull-to-refresh 40 again', async () => {
     await opened();
-    page.ionViewDidEnter();
+    await returnToTab('Banners');
     let req = one();
     expect(req.request.body).toMatchObject({ start: 0, limit: 20 });
     req.flush({ data: banners(0, 20) });
-    page.ionViewDidEnter();
+    await returnToTab('Banners');
     req = one();
     expect(req.request.body).toMatchObject({ start: 0, limit: 40 });
     req.flush({ data: banners(0, 40) });

@@ -9,6 +9,7 @@ import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CompletableEvent, PagedList } from '../../shared/paged-list';
 import { CONNECTION_ERROR_MORE, readBanner } from '../../shared/reply';
 import { isFullWidth, openBanner, showNoImage } from '../banner-details/banner-open';
+import { onTabEntry } from '../tabs/tab-entry';
 
 const ENDPOINT = 'banners.php?action=getBannersList&place=discover';
 
@@ -43,16 +44,16 @@ export class BannersPage implements OnInit, OnDestroy {
     onOpened: () => this.listenToEvents(),
   });
 
+  constructor() {
+    onTabEntry('Banners', () => this.list.reenter());
+  }
+
   get banners(): BannerRecord[] {
     return this.list.rows;
   }
 
   ngOnInit(): void {
     this.list.create();
-  }
-
-  ionViewDidEnter(): void {
-    this.list.reenter();
   }
 
   ngOnDestroy(): void {

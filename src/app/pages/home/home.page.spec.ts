@@ -6,6 +6,7 @@ import { BannerRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { TEST_API, TEST_IONIC, TEST_UPLOADS, settle, testProviders } from '../../../testing/test-providers';
+import { returnToTab } from '../../../testing/navigation';
 import { ApplyShipSpecialPage } from '../apply-ship-special/apply-ship-special.page';
 import { BannerDetailsPage } from '../banner-details/banner-details.page';
 import { HomePageModule } from './home.module';
@@ -222,7 +223,7 @@ describe('HomePage', () => {
 
   it('reloads only the hidden query on re-entry; a pull-to-refresh brings back the banners at limit 10', async () => {
     await opened();
-    page.ionViewDidEnter();
+    await returnToTab('Home');
     one(SHIPMENTS).flush({ data: shipments(20) });
     expect(pending(BANNERS)).toHaveLength(0);
     expect(pending(SETTINGS)).toHaveLength(0);

@@ -19,6 +19,7 @@ import {
 } from '../../shared/reply';
 import { ApplyShipSpecialPage } from '../apply-ship-special/apply-ship-special.page';
 import { isFullWidth, openBanner, showNoImage } from '../banner-details/banner-open';
+import { onTabEntry } from '../tabs/tab-entry';
 
 const SHIPMENTS = 'shipments.php?action=getShipmentsByParams';
 const BANNERS = 'banners.php?action=getBannersList&place=main';
@@ -75,6 +76,10 @@ export class HomePage implements OnInit, OnDestroy {
     onOpened: () => this.listenToEvents(),
   });
 
+  constructor() {
+    onTabEntry('Home', () => this.list.reenter());
+  }
+
   get shipments(): ShipmentRecord[] {
     return this.list.rows;
   }
@@ -91,10 +96,6 @@ export class HomePage implements OnInit, OnDestroy {
     this.getSomeSettingsInfo('whatUp_site,mobile_site');
     this.getBannersByParams(true);
     this.list.create();
-  }
-
-  ionViewDidEnter(): void {
-    this.list.reenter();
   }
 
   ngOnDestroy(): void {

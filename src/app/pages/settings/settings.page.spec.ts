@@ -16,6 +16,7 @@ import {
   settle,
   testProviders,
 } from '../../../testing/test-providers';
+import { returnToTab } from '../../../testing/navigation';
 import { lastToast, openPrompt, removeOverlays } from '../edit-email/old-password-prompt.testing';
 import { SettingsPageModule } from './settings.module';
 import { SettingsPage } from './settings.page';
@@ -169,7 +170,7 @@ describe('SettingsPage', () => {
       utils.publishSomeData({ event_type: 'unReadNotification', data: 4 });
       expect(page.unReadNotificationNum).toBe(0);
       // An entry before the mark reloads nothing.
-      page.ionViewDidEnter();
+      await returnToTab('Settings');
       expect(pending(PAGES)).toEqual([]);
 
       await vi.advanceTimersByTimeAsync(1);
@@ -196,7 +197,7 @@ describe('SettingsPage', () => {
 
     it('reloads on re-entry without the spinner, keeping the old entries until the answer', async () => {
       await createSettled();
-      page.ionViewDidEnter();
+      await returnToTab('Settings');
       expect(page.loader).toBe(false);
       expect(el().querySelector('.pages_spinner')).toBeNull();
       expect(rows()).toEqual(['من نحن', 'سياسة الخصوصية']);
@@ -224,7 +225,7 @@ describe('SettingsPage', () => {
       ['neither key keeps it', { data: null }, ['من نحن', 'سياسة الخصوصية']],
     ])('%s', async (_label, reply, expected) => {
       await createSettled();
-      page.ionViewDidEnter();
+      await returnToTab('Settings');
       answer(PAGES, reply);
       answer(UNREAD, {});
       expect(rows()).toEqual(expected);

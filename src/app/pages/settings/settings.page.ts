@@ -18,6 +18,7 @@ import {
   readList,
   readPageEntry,
 } from '../../shared/reply';
+import { onTabEntry } from '../tabs/tab-entry';
 
 /** These pages belong to the special-shipment form and are not listed here. */
 export const HIDDEN_PAGE_IDS = ['38', '39', '40'];
@@ -56,6 +57,10 @@ export class SettingsPage implements OnInit, OnDestroy {
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private destroyed = false;
 
+  constructor() {
+    onTabEntry('Settings', () => this.reenter());
+  }
+
   ngOnInit(): void {
     void this.findDeviceToken();
     this.someUserInfo = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
@@ -67,8 +72,9 @@ export class SettingsPage implements OnInit, OnDestroy {
     });
   }
 
-  ionViewDidEnter(): void {
-    if (!this.openBefore) return;
+  /** Every return to the tab after the 500 ms mark: the list without spinner, and the unread count. */
+  reenter(): void {
+    if (!this.openBefore || this.destroyed) return;
     this.getPages(false);
     this.myAppUtilfuns.getUnReadNotificationNum(this.someUserInfo.id);
   }

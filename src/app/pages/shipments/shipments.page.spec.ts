@@ -5,6 +5,7 @@ import { By } from '@angular/platform-browser';
 import { ShipmentRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { TEST_API, TEST_IONIC, settle, testProviders } from '../../../testing/test-providers';
+import { navigate, returnToTab } from '../../../testing/navigation';
 import { ShipmentItemComponent } from '../../components/shipment-items/shipment-items.component';
 import { ShipmentsPageModule } from './shipments.module';
 import { ShipmentsPage } from './shipments.page';
@@ -176,7 +177,7 @@ describe('ShipmentsPage', () => {
 
   it('reloads the selected segment with a spinner 400 ms after getShipment, at limit 10', async () => {
     await opened();
-    page.ionViewDidEnter();
+    await returnToTab('Shipments');
     one().flush({ data: rows(0, 20) });
     page.segmentChanged('not_done');
     one().flush({ data: rows(0, 10) });
@@ -191,11 +192,11 @@ describe('ShipmentsPage', () => {
   it('reloads without a spinner asking 20 rows on returning to the tab', async () => {
     await open();
     const first = one();
-    page.ionViewDidEnter();
+    await returnToTab('Shipments');
     expect(pending()).toHaveLength(0);
     first.flush({ data: rows(0, 10) });
     await vi.advanceTimersByTimeAsync(500);
-    page.ionViewDidEnter();
+    await returnToTab('Shipments');
     expect(view().panel).toBe(null);
     expect(body(one())).toMatchObject({ start: 0, limit: 20, shipment_status: 'appling' });
   });
@@ -204,6 +205,14 @@ describe('ShipmentsPage', () => {
     fixture.detectChanges();
     return fixture.debugElement.query(By.directive(ShipmentItemComponent)).componentInstance as ShipmentItemComponent;
   }
+
+  it('reloads once and asks the unread count once on a tab switch back', async () => {
+    await opened();
+    await navigate('/tabs/Home');
+    await navigate('/tabs/Shipments');
+    expect(body(one())).toMatchObject({ start: 0, limit: 20 });
+    expect(pending(UNREAD)).toHaveLength(1);
+  });
 
   it('shows the empty panel once the last card is withdrawn', async () => {
     await opened(rows(0, 1));

@@ -6,6 +6,7 @@ import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CompletableEvent, PAGE_SIZE, PagedList } from '../../shared/paged-list';
 import { CONNECTION_ERROR_MORE, readShipment } from '../../shared/reply';
+import { onTabEntry } from '../tabs/tab-entry';
 
 export type ShipmentsSegment = 'appling' | 'not_done' | 'finished';
 
@@ -53,6 +54,7 @@ export class ShipmentsPage implements OnInit, OnDestroy {
 
   constructor() {
     this.list.key = 'appling';
+    onTabEntry('Shipments', () => this.list.reenter());
   }
 
   get shipments_type(): string {
@@ -73,10 +75,6 @@ export class ShipmentsPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.list.create();
-  }
-
-  ionViewDidEnter(): void {
-    this.list.reenter();
   }
 
   ngOnDestroy(): void {
