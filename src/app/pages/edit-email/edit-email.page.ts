@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular';
 import { ApiReply, EmailCheckError, UserRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
-import { englishNumbersFormat } from '../../shared/digits';
+import { activationCode, activationCodeMatches } from '../../shared/activation-code';
 import { EMAIL_REGEXP } from '../../shared/email';
 import { CONNECTION_ERROR, OPERATION_ERROR, errorText, isRecord, isTruthy } from '../../shared/reply';
 import { askOldPassword } from './old-password-prompt';
@@ -165,8 +165,8 @@ export class EditEmailPage implements OnInit, OnDestroy {
   cheackVerifyCode(): void {
     if (this.editDataLoader) return;
     this.error.verifyCodeError = false;
-    this.codeInput = englishNumbersFormat(this.codeInput);
-    if (this.codeInput === englishNumbersFormat(this.virCode)) this.edit();
+    this.codeInput = activationCode(this.codeInput);
+    if (activationCodeMatches(this.codeInput, this.virCode)) this.edit();
     else this.error.verifyCodeError = WRONG_CODE;
   }
 

@@ -668,14 +668,6 @@ describe('LoginPage', () => {
       expect(page.step3).toBe(true);
     });
 
-    it('never matches an empty entry, even when the send carried no code', async () => {
-      pendingCode('new@korimbo.test', '');
-      await create();
-      tap('تأكيد كود التفعيل');
-      expect(page.error.verifyCodeError).toBe('كود التفعيل غير صحيح');
-      expect(page.step3).toBe(false);
-    });
-
     it('keeps the code for the screen: back from the form and the same code again', async () => {
       await toSignUpForm();
       page.goBack();

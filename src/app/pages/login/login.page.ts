@@ -6,6 +6,7 @@ import { Subscription, filter } from 'rxjs';
 import { ApiReply, EmailCheckError, LoginDataCash, UserRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
+import { activationCode, activationCodeMatches } from '../../shared/activation-code';
 import { EMAIL_REGEXP } from '../../shared/email';
 import {
   CONNECTION_ERROR,
@@ -374,10 +375,8 @@ export class LoginPage implements OnInit, OnDestroy {
   /** The backend hands the code to the app, so it is compared here; no request is made. */
   cheackVerifyCode(): void {
     this.error.verifyCodeError = false;
-    this.codeInput = this.appUtilFunctions.englishNumbersFormat(this.codeInput);
-    const expected = this.appUtilFunctions.englishNumbersFormat(this.virCode);
-    // An empty entry never matches, also when a send answered without a code.
-    if (this.codeInput && this.codeInput === expected) {
+    this.codeInput = activationCode(this.codeInput);
+    if (activationCodeMatches(this.codeInput, this.virCode)) {
       this.myAppUtilfuns.localStore.remove('loginDataCash');
       this.goToStep3();
     } else {
