@@ -270,3 +270,45 @@ test('a traveller sends a contact message from Settings', async ({ page }) => {
   await page.screenshot({ path: 'e2e/.output/account-contact.png' });
   await expectAccessible(page, 'contact form');
 });
+
+test('edit profile takes a filled-in mobile and a password in Arabic-Indic digits, also after a failed save', async ({
+  page,
+}) => {
+  await logIn(page, LEAVER);
+  await openSettings(page);
+  await shownPage(page, 'app-settings').locator('.edit_profile_link').click();
+  const screen = shownPage(page, 'app-edit-profile');
+  await expect(screen).toBeVisible();
+  const input = (name: string) => screen.locator(`ion-input[name="${name}"] input:not(.cloned-input)`);
+  // fill() sets the value as autofill or a paste does: no key is released.
+  await input('mobile').fill(' ٠٥٥١٢٣٤٥٦٧ ');
+  await input('password').fill('٤٣٢١');
+  await input('confirmPassword').fill('٤٣٢١');
+
+  await setFault('users.php?action=addEditUser', 'http500');
+  try {
+    await screen.locator('ion-button', { hasText: 'حفظ' }).click();
+    await confirmPassword(page, LEAVER.password);
+    await toastSays(page, 'هناك مشكلة في الاتصال بالسرفر');
+  } finally {
+    await clearFaults();
+  }
+  await expect(input('password')).toHaveValue('٤٣٢١');
+  await expect(input('confirmPassword')).toHaveValue('٤٣٢١');
+
+  const saved = page.waitForRequest((r) => r.url().includes('action=addEditUser'));
+  await screen.locator('ion-button', { hasText: 'حفظ' }).click();
+  await confirmPassword(page, LEAVER.password);
+  expect((await saved).postDataJSON()).toMatchObject({
+    mobile: '0551234567',
+    country_code: '966',
+    password: '4321',
+    confirmPassword: '4321',
+  });
+  await toastSays(page, 'تم تعديل البيانات بنجاح');
+  await expect(screen.locator('.mobile_error')).toHaveCount(0);
+  await expect(screen.locator('.password_error')).toHaveCount(0);
+  expect(await api<{ data?: unknown }>('users.php?action=login', { ...LEAVER, password: '4321' })).toHaveProperty(
+    'data.id',
+  );
+});

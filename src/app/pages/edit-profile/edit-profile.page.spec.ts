@@ -296,33 +296,59 @@ describe('EditProfilePage', () => {
       page.editData.confirmPassword = '٧';
       await saveWithPassword();
       const req = answer(SAVE, { data: true });
-      expect(req.request.body).toEqual(expect.objectContaining({ password: '7', confirmPassword: '٧' }));
+      expect(req.request.body).toEqual(expect.objectContaining({ password: '7', confirmPassword: '7' }));
       await settle();
       expect(await utils.checkStoredPassword(PASSWORD)).toBe(false);
       expect(await utils.checkStoredPassword('7')).toBe(true);
-      // The fields keep their text after the save.
-      expect(page.editData.password).toBe('7');
+      // The fields keep their text after the save, as typed.
+      expect(page.editData.password).toBe('٧');
       expect(page.editData.confirmPassword).toBe('٧');
     });
 
     it.each([
       ['an error text', { error: 'الاسم مستخدم' }, 'الاسم مستخدم'],
       ['an empty answer', null, 'حدثت مشكلة أثناء العملية يرجى المحاولة لاحقا'],
-    ])('after %s leaves the stored user and keeps what was typed', async (_label, reply, message) => {
+    ])('after %s keeps the stored user and what was typed; the retry goes out alike', async (_l, reply, message) => {
       await setup();
       page.editData.user_name = 'اسم جديد';
       page.editData.password = '١٢٣٤';
       page.editData.confirmPassword = '١٢٣٤';
       await saveWithPassword();
-      answer(SAVE, reply);
+      const first = answer(SAVE, reply);
+      expect(first.request.body).toEqual(expect.objectContaining({ password: '1234', confirmPassword: '1234' }));
       await settle();
       expect(lastToast()).toBe(message);
       expect(utils.localStore.getObject('userInfo')).toEqual(USER);
       expect(await utils.checkStoredPassword(PASSWORD)).toBe(true);
       expect(page.editData.user_name).toBe('اسم جديد');
-      expect(page.editData.password).toBe('1234');
+      expect(page.editData.password).toBe('١٢٣٤');
+      expect(page.editData.confirmPassword).toBe('١٢٣٤');
       expect(page.loader).toBe(false);
       expect(bus).toEqual([]);
+
+      // Once converted the password no longer matched its confirmation as typed: the retry must not say so.
+      await saveWithPassword();
+      expect(page.error.passwordError).toBe(false);
+      const second = answer(SAVE, { data: true });
+      expect(second.request.body).toEqual(expect.objectContaining({ password: '1234', confirmPassword: '1234' }));
+      await settle();
+      expect(await utils.checkStoredPassword('1234')).toBe(true);
+    });
+
+    it.each([
+      ['pasted in Arabic-Indic digits with blanks around', ' ٠٥٠١٢٣٤٥٦٧ ', '0501234567'],
+      ['in Persian digits', '۵۰۱۲۳۴۵۶۷', '501234567'],
+      ['in ASCII with a trailing blank', '501234567 ', '501234567'],
+    ])('accepts a mobile %s without a key release and sends it in ASCII', async (_label, filled, sent) => {
+      await setup();
+      // What autofill or a paste leaves: the bound value changes, no key is released.
+      page.editData.mobile = filled;
+      await saveWithPassword();
+      expect(page.error.mobileError).toBe(false);
+      const req = answer(SAVE, { data: true });
+      expect((req.request.body as { mobile: string }).mobile).toBe(sent);
+      await settle();
+      expect(utils.localStore.getObject<UserRecord>('userInfo').mobile).toBe(sent);
     });
 
     it('toasts the connection text on a transport failure', async () => {

@@ -176,28 +176,40 @@ export class EditProfilePage implements OnInit, OnDestroy {
     const name = this.editData.user_name ?? '';
     if (!name) this.error.user_nameError = NAME_REQUIRED;
     else if (name.length < 4) this.error.user_nameError = NAME_TOO_SHORT;
-    this.error.mobileError = mobileCheckError(this.editData.country_code, this.editData.mobile);
+    // The fields keep what was typed (autofill and paste too); checks and request read the digits in ASCII, so
+    // a retry checks the same values as the first attempt.
+    const mobile = reformattingMobile(this.editData.mobile);
+    this.error.mobileError = mobileCheckError(this.editData.country_code, mobile);
+    const password = englishNumbersFormat(this.editData.password);
+    const confirmPassword = englishNumbersFormat(this.editData.confirmPassword);
     // Two empty fields keep the password; a new one may have any length.
-    if (this.editData.password !== this.editData.confirmPassword) this.error.passwordError = PASSWORDS_DIFFER;
+    if (password !== confirmPassword) this.error.passwordError = PASSWORDS_DIFFER;
     if (this.error.user_nameError || this.error.mobileError || this.error.passwordError) {
       this.loader = false;
       return;
     }
-    this.editData.password = englishNumbersFormat(this.editData.password);
     this.editData.user_id = this.lastUserInfo.id ?? '';
-    const newPassword = this.editData.password;
-    this.myAppUtilfuns.post<ApiReply | null>('users.php?action=addEditUser', this.editData).subscribe({
+    const body: EditProfileData = {
+      user_id: this.editData.user_id,
+      avatar: this.editData.avatar,
+      user_name: this.editData.user_name,
+      mobile,
+      country_code: this.editData.country_code,
+      password,
+      confirmPassword,
+    };
+    this.myAppUtilfuns.post<ApiReply | null>('users.php?action=addEditUser', body).subscribe({
       next: (reply) => {
         if (this.destroyed) return;
         if (isRecord(reply) && isTruthy(reply['data'])) {
           const record = {
             ...this.lastUserInfo,
-            avatar: this.editData.avatar,
-            user_name: this.editData.user_name,
-            mobile: this.editData.mobile,
-            country_code: this.editData.country_code,
+            avatar: body.avatar,
+            user_name: body.user_name,
+            mobile: body.mobile,
+            country_code: body.country_code,
           } as UserRecord;
-          void this.myAppUtilfuns.setStorage(record, newPassword || undefined);
+          void this.myAppUtilfuns.setStorage(record, password || undefined);
           this.initData();
           this.appUtils.AppToast(SAVED);
           this.myAppUtilfuns.publishSomeData({ event_type: 'user_edit', data: record });
