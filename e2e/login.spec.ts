@@ -75,10 +75,8 @@ test('a new traveller gets a code, signs up with a dialling code from the popove
   await saudi.click();
   await expect(page.locator('app-login .code_box')).toHaveText('+966');
 
-  // Arabic-Indic digits become ASCII on the next key release.
-  await field(page, 'mobile').fill('٠٥٠١٢٣٤٥٦٧');
-  await field(page, 'mobile').press('End');
-  await expect(field(page, 'mobile')).toHaveValue('0501234567');
+  // As autofill or a paste leaves it: Arabic-Indic digits with blanks around, and no key released.
+  await field(page, 'mobile').fill(' ٠٥٠١٢٣٤٥٦٧ ');
   await field(page, 'passwordSign').fill('654321');
   await field(page, 'confirmPassSign').fill('654321');
   await expect(field(page, 'passwordSign')).toHaveValue('654321');

@@ -716,6 +716,9 @@ describe('LoginPage', () => {
       ['10 characters starting with "0"', '0501234567', '501234567'],
       ['8 digits', '50123456', '50123456'],
       ['13 digits', '1234567890123', '1234567890123'],
+      // Autofill and paste set the field without a key release.
+      ['Arabic-Indic digits with blanks around', ' ٠٥٠١٢٣٤٥٦٧ ', '501234567'],
+      ['Persian digits', '۵۰۱۲۳۴۵۶۷۸', '5012345678'],
     ])('sends a mobile of %s as %j', (_kind, mobile, sent) => {
       fillSignUp({ mobile });
       tap('تسجيل');

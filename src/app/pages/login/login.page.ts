@@ -412,7 +412,9 @@ export class LoginPage implements OnInit, OnDestroy {
     this.error.user_nameError = false;
     this.error.passwordError = false;
 
-    this.error.mobileError = mobileCheckError(this.signup.country_code, this.signup.mobile);
+    // Autofill and paste fill the field without a key release: the checks and the request read it normalised.
+    const typedMobile = reformattingMobile(this.signup.mobile);
+    this.error.mobileError = mobileCheckError(this.signup.country_code, typedMobile);
 
     const name = this.signup.user_name;
     if (!name) this.error.user_nameError = 'يرجى إدخال الاسم الكامل';
@@ -432,7 +434,7 @@ export class LoginPage implements OnInit, OnDestroy {
     }
 
     // The fields keep what was typed, so a retry after a failure checks and sends the same values.
-    let mobile = this.signup.mobile ?? '';
+    let mobile = typedMobile ?? '';
     if (mobile.startsWith('0') || mobile.startsWith(' ')) mobile = mobile.slice(1);
     const body: SignupRecord = {
       user_name: this.signup.user_name,
