@@ -116,10 +116,89 @@ describe('HomePage', () => {
     expect(view()).toMatchObject({ spinner: true, banners: [], tile: TILE });
   });
 
-  it('drops the spinner at the first banner answer with data', async () => {
-    await open();
-    one(BANNERS).flush({ data: BANNER_LIST });
-    expect(view()).toMatchObject({ spinner: false, banners: ['full', 'half', 'half', 'half'] });
+  describe('the banners and the hidden query answer each for itself', () => {
+    type Outcome = 'rows' | 'empty' | 'fail';
+    const STRIP = ['full', 'half', 'half', 'half'];
+    const EMPTY = 'عفواً لا يوجد محتوى حاليا ';
+
+    function answerAs(req: TestRequest, outcome: Outcome, rows: unknown): void {
+      if (outcome === 'fail') req.error(new ProgressEvent('error'));
+      else req.flush(outcome === 'rows' ? { data: rows } : { data: [] });
+    }
+
+    // What shows once both have answered, in whichever order and on whichever road they were sent.
+    const cases: [banners: Outcome, hidden: Outcome, strip: boolean, empty: boolean, offline: boolean][] = [
+      ['rows', 'rows', true, false, false],
+      ['rows', 'empty', true, true, false],
+      ['rows', 'fail', true, false, true],
+      ['fail', 'rows', false, false, true],
+      ['fail', 'empty', false, false, true],
+      ['fail', 'fail', false, false, true],
+      ['empty', 'empty', false, true, false],
+      ['empty', 'rows', false, false, false],
+    ];
+    const roads = ['creation', 'pull-to-refresh'] as const;
+    const orders = ['banners first', 'hidden query first'] as const;
+
+    it.each(cases.flatMap((c) => roads.flatMap((road) => orders.map((order) => [road, order, ...c] as const))))(
+      '%s, %s: banners %s, hidden query %s',
+      async (road, order, banners, hidden, strip, empty, offline) => {
+        if (road === 'creation') {
+          await open();
+          one(SETTINGS).flush({ data: [] });
+        } else {
+          await opened();
+          page.refreshPage({ target: { complete: vi.fn() } });
+          await vi.advanceTimersByTimeAsync(400);
+          for (const req of pending(UNREAD)) req.flush({ data: 0 });
+        }
+        const answers = [
+          () => answerAs(one(BANNERS), banners, BANNER_LIST),
+          () => answerAs(one(SHIPMENTS), hidden, shipments(3)),
+        ];
+        if (order === 'hidden query first') answers.reverse();
+
+        answers[0]();
+        // Until both have answered the spinner stands in for the panels; banners that came show above it.
+        expect(view()).toMatchObject({ spinner: true, empty: null, offline: false });
+        if (order === 'banners first') expect(view().banners).toEqual(banners === 'rows' ? STRIP : []);
+
+        answers[1]();
+        expect(view()).toMatchObject({
+          spinner: false,
+          banners: strip ? STRIP : [],
+          empty: empty ? EMPTY : null,
+          offline,
+          tile: TILE,
+          contact: 'تواصل معنا',
+        });
+      },
+    );
+
+    it('shows the no-network panel under the strip when a re-entry fails, and clears it when one succeeds', async () => {
+      await opened();
+      await returnToTab('Home');
+      one(SHIPMENTS).error(new ProgressEvent('error'));
+      expect(view()).toMatchObject({ banners: STRIP, offline: true, spinner: false });
+      for (const req of pending(UNREAD)) req.flush({ data: 0 });
+      await returnToTab('Home');
+      one(SHIPMENTS).flush({ data: shipments(3) });
+      expect(view()).toMatchObject({ banners: STRIP, offline: false, empty: null });
+    });
+
+    it('lets only the newest banner request set the strip', async () => {
+      await opened();
+      page.refreshPage();
+      await vi.advanceTimersByTimeAsync(400);
+      const older = one(BANNERS);
+      page.refreshPage();
+      await vi.advanceTimersByTimeAsync(400);
+      const newer = one(BANNERS);
+      newer.flush({ data: BANNER_LIST.slice(0, 1) });
+      older.error(new ProgressEvent('error'));
+      for (const req of pending(SHIPMENTS)) req.flush({ data: shipments(3) });
+      expect(view()).toMatchObject({ banners: ['full'], offline: false });
+    });
   });
 
   it('keeps the spinner on a banner answer without data until the hidden query answers', async () => {

@@ -32,7 +32,7 @@ export interface ContactInfo {
 
 /**
  * The first tab: the special-request tile, the banner strip, the contact button, and a hidden query
- * for open shipments whose outcome alone decides the empty and no-network panels.
+ * for open shipments whose outcome, with the banners', decides the empty and no-network panels.
  */
 @Component({
   selector: 'app-home',
@@ -56,8 +56,13 @@ export class HomePage implements OnInit, OnDestroy {
   unReadNotificationNum = 0;
   banners: BannerRecord[] = [];
   someCountactInfo: ContactInfo = { whatUp_site: '', mobile_site: '' };
+  /** A banner request with spinner is out. */
+  bannersLoader = true;
+  /** The last banner request failed in transport. */
+  bannersError = false;
+  private bannersAsked = 0;
 
-  /** The hidden query; `loader` and `connectionError` on it are shared with the banner request. */
+  /** The hidden query: its own outcome and the banners' decide the panels at the foot. */
   readonly list = new PagedList<ShipmentRecord>({
     row: readShipment,
     request: (start, limit) =>
@@ -84,12 +89,19 @@ export class HomePage implements OnInit, OnDestroy {
     return this.list.rows;
   }
 
+  // Each request keeps flags of its own, so that one answer never undoes what the other showed:
+  // the spinner stays until both have answered, and a failure of either shows the no-network panel.
   get loader(): boolean {
-    return this.list.loader;
+    return this.list.loader || this.bannersLoader;
   }
 
   get connectionError(): boolean {
-    return this.list.connectionError;
+    return this.list.connectionError || this.bannersError;
+  }
+
+  /** The strip shows whenever banners came, whatever the hidden query did. */
+  get showBanners(): boolean {
+    return this.banners.length > 0 && !this.bannersLoader;
   }
 
   ngOnInit(): void {
@@ -124,24 +136,24 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   getBannersByParams(loader = false): void {
-    this.list.loader = loader;
+    this.bannersLoader = loader;
+    // Only the newest banner request may set the strip; an older answer is stale.
+    const asked = ++this.bannersAsked;
     this.subs.add(
       this.myAppUtilfuns.post(BANNERS, { user_id: this.someUserInfo.id, start: 0, limit: this.list.limit }).subscribe({
         next: (reply) => {
+          if (asked !== this.bannersAsked) return;
           const data = isRecord(reply) ? reply['data'] : undefined;
-          if (isTruthy(data)) {
-            this.list.loader = false;
-            this.banners = readList(data, readBanner);
-          } else {
-            this.banners = [];
-          }
-          this.list.connectionError = false;
+          this.banners = isTruthy(data) ? readList(data, readBanner) : [];
+          this.bannersLoader = false;
+          this.bannersError = false;
         },
         error: (err: unknown) => {
           console.error('banners', err);
+          if (asked !== this.bannersAsked) return;
           this.banners = [];
-          this.list.loader = false;
-          this.list.connectionError = true;
+          this.bannersLoader = false;
+          this.bannersError = true;
         },
       }),
     );
