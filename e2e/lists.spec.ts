@@ -123,3 +123,43 @@ test('the no-network panel shows while the network is off and its reload button 
   await expect(shipments.locator('.shipment_card').first()).toBeVisible();
   await expect(panel).toHaveCount(0);
 });
+
+test('a withdrawal on the first page of Shipments leaves no pending request out of the next page', async ({ page }) => {
+  await resetBackend();
+  await signInAs(page);
+  await openTab(page, 'Shipments', 'app-shipments');
+  const shipments = visible(page, 'app-shipments');
+  const cards = shipments.locator('.shipment_card');
+  await expect(cards).toHaveCount(10);
+
+  await cards.nth(2).getByText('إلغاء التوصيل').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'إلغاء الطلب' }).click();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'تم الغاء طلبك بنجاح');
+  await expect(cards).toHaveCount(9);
+
+  const next = page.waitForRequest((r) => r.url().includes('getShipmentsByParams'));
+  await scrollToFoot(page, 'app-shipments');
+  expect((await next).postDataJSON()).toMatchObject({ start: 9, limit: 10, shipment_status: 'appling' });
+  await expect(cards).toHaveCount(13);
+  const numbers = (await cards.locator('.number').allTextContents()).map((t) => t.trim());
+  expect(new Set(numbers).size).toBe(13);
+  expect(numbers).toContain('#5');
+});
+
+test('Home keeps the loaded banners beside the no-network panel when the hidden query fails', async ({ page }) => {
+  await signInAs(page);
+  await page.route(`${API}shipments.php?action=getShipmentsByParams`, (route) => route.abort('internetdisconnected'));
+  await openTab(page, 'Home', 'app-home');
+  const home = visible(page, 'app-home');
+  await expect(home.locator('.banner')).toHaveCount(6);
+  const panel = home.locator('.no_network');
+  await expect(panel).toContainText('هناك مشكلة في الاتصال بالسرفر');
+  await expect(home.locator('.no_content')).toHaveCount(0);
+  await panel.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/.output/lists-home-hidden-failed.png' });
+
+  await page.unroute(`${API}shipments.php?action=getShipmentsByParams`);
+  await panel.getByText('اعادة التحميل').click();
+  await expect(panel).toHaveCount(0);
+  await expect(home.locator('.banner')).toHaveCount(6);
+});
