@@ -14,6 +14,7 @@ import {
   failRequest,
   testProviders,
 } from '../../../testing/test-providers';
+import { OPERATION_ERROR } from '../../shared/reply';
 import { AirportsPage } from '../airports/airports.page';
 import { ApplyShipmentPageModule } from './apply-shipment.module';
 import { ApplyShipmentPage, OFFER_MESSAGES, OFFER_SAVED } from './apply-shipment.page';
@@ -63,7 +64,9 @@ describe('ApplyShipmentPage', () => {
   let toasts: string[];
   let dismissed: unknown[];
   let published: BusMessage[];
-  let picked: (AirportRecord | undefined)[];
+  let picked: (AirportRecord | undefined | Promise<AirportRecord | undefined>)[];
+  let pickerDismissed: number;
+  let topDismiss: ReturnType<typeof vi.spyOn> | undefined;
   let pickerProps: unknown[];
 
   function setup(user: Partial<UserRecord> = USER) {
@@ -78,19 +81,22 @@ describe('ApplyShipmentPage', () => {
     dismissed = [];
     picked = [];
     pickerProps = [];
+    pickerDismissed = 0;
     const modalCtrl = TestBed.inject(ModalController);
-    vi.spyOn(modalCtrl, 'dismiss').mockImplementation(async (data?: unknown) => {
-      dismissed.push(data);
-      return true;
-    });
-    // The airport picker, answered by the test.
+    // Only the form's own modal may be closed by it; closing whatever is on top would be a fault.
+    topDismiss = vi.spyOn(modalCtrl, 'dismiss').mockResolvedValue(true);
+    // The airport picker, answered by the test (an entry of `picked` that is a promise answers when it settles).
     vi.spyOn(modalCtrl, 'create').mockImplementation(async (options) => {
       expect(options.component).toBe(AirportsPage);
       pickerProps.push(options.componentProps);
-      const data = picked.shift();
+      const next = picked.shift();
       return {
         present: async () => undefined,
-        onDidDismiss: async () => ({ data, role: data ? undefined : 'backdrop' }),
+        dismiss: async () => void pickerDismissed++,
+        onDidDismiss: async () => {
+          const data = await next;
+          return { data, role: data ? undefined : 'backdrop' };
+        },
       } as unknown as HTMLIonModalElement;
     });
     published = [];
@@ -99,6 +105,9 @@ describe('ApplyShipmentPage', () => {
     fixture = TestBed.createComponent(ApplyShipmentPage);
     page = fixture.componentInstance;
     page.shipment_id = '56';
+    page.modal = {
+      dismiss: async (data?: unknown) => void dismissed.push(data),
+    } as unknown as HTMLIonModalElement;
     fixture.detectChanges();
   }
 
@@ -138,7 +147,11 @@ describe('ApplyShipmentPage', () => {
   };
 
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    expect(topDismiss).not.toHaveBeenCalled();
+    topDismiss = undefined;
+  });
 
   describe('load and airports', () => {
     it('loads the shipment by the input id and the stored user; two fixed airports show at once', () => {
@@ -316,6 +329,28 @@ describe('ApplyShipmentPage', () => {
     });
   });
 
+  it.each([
+    ['the placeholder', '', 'assets/icon/add.png'],
+    ['the picture stored before', 'old.jpg', TEST_UPLOADS + 'passports/old.jpg'],
+  ])('a pick that stores nothing gives the tile back as it was: %s, no remove mark', (_label, stored, src) => {
+    setup({ ...USER, passport_image: stored });
+    load();
+    const img = () => $('.passport_image_tile img')?.getAttribute('src');
+    upload('uploadLoader', 'passport_image', { uploadLoader: true });
+    upload('selectedFile', 'passport_image', { src: 'data:image/png;base64,AA' });
+    expect(img()).toBe('data:image/png;base64,AA');
+    // A failed attempt and its retry: the picked picture is not attached until a name is stored.
+    upload('uploadLoader', 'passport_image', { uploadLoader: false });
+    upload('uploadLoader', 'passport_image', { uploadLoader: true });
+    upload('uploadLoader', 'passport_image', { uploadLoader: false });
+    expect(img()).toBe(src);
+    expect(page.offer.passport_image).toBe(stored);
+    expect(!!$('.passport_image_tile .remove_mark')).toBe(!!stored);
+    // A preview read only after the upload ended stays out.
+    upload('selectedFile', 'passport_image', { src: 'data:image/png;base64,BB' });
+    expect(img()).toBe(src);
+  });
+
   describe('send', () => {
     it('sends the whole offer in wire order: reward code trimmed to empty, address of blanks as typed', () => {
       setup();
@@ -351,6 +386,13 @@ describe('ApplyShipmentPage', () => {
         'reward credit',
         { data: { price: '25' } },
         [' مبروك لقد تم اضافة رصيد كود المكافأة بقيمة 25 ريال الى رصيد توصيل الشحنة '],
+      ],
+      ['reward credit without its amount', { data: { code: 'X' } }, [OPERATION_ERROR]],
+      ['reward credit with an empty amount', { data: { price: ' ' } }, [OPERATION_ERROR]],
+      [
+        'reward credit as a number',
+        { data: { price: 40 } },
+        [' مبروك لقد تم اضافة رصيد كود المكافأة بقيمة 40 ريال الى رصيد توصيل الشحنة '],
       ],
       ['reward refused', { error: 'الكود غير صالح' }, ['الكود غير صالح']],
       ['neither', {}, []],
@@ -421,6 +463,33 @@ describe('ApplyShipmentPage', () => {
     });
   });
 
+  describe('closing', () => {
+    it('a save answered while the airport picker is open closes the form and the picker, not the picker with the offer', async () => {
+      setup();
+      load(shipment({ from_airport_id: 'all', from_airport_name: '' }));
+      fill();
+      page.offer.from_airport_id = '8';
+      page.from_airport_name = 'مطار جدة';
+      tapConfirm();
+      let pick!: (airport: AirportRecord | undefined) => void;
+      picked.push(new Promise((resolve) => (pick = resolve)));
+      const picking = page.presentAirportsPage('from');
+      await Promise.resolve();
+
+      const saved = { id: '90', user_id: '12', shipment_id: '56' };
+      answer(SEND, { data: saved });
+      expect(dismissed).toEqual([saved]);
+      expect(pickerDismissed).toBe(1);
+      tapConfirm();
+      http.expectNone(TEST_API + SEND);
+
+      fixture.destroy();
+      pick({ id: '7', place_id: '1', airport_name: 'مطار الدمام' });
+      await picking;
+      expect(page.offer.from_airport_id).toBe('8');
+    });
+  });
+
   describe('states', () => {
     it('a first load without data shows the deleted panel', () => {
       setup();
@@ -442,17 +511,35 @@ describe('ApplyShipmentPage', () => {
       expect($('.offer_form')).not.toBeNull();
     });
 
-    it('a failed reload after the form showed leaves only the header', () => {
+    it('a failed reload after the form showed gives the no-network panel; its reload brings the form back as typed', () => {
       setup();
-      load();
+      load(shipment({ to_airport_id: 'all', to_airport_name: '' }));
+      fill();
+      page.offer.to_airport_id = '9';
+      page.to_airport_name = 'مطار الغردقة';
+      upload('uploadLoader', 'passport_image', { uploadLoader: true });
+      upload('update_image', 'passport_image', { uploadImageResponce: 'new.jpg' });
+      upload('uploadLoader', 'passport_image', { uploadLoader: false });
       vi.useFakeTimers();
       page.refreshPage();
       vi.advanceTimersByTime(400);
       failRequest(DETAILS);
       fixture.detectChanges();
       expect($('.offer_form')).toBeNull();
+      expect(txt('app-state-panel')).toContain('هناك مشكلة في الاتصال بالسرفر');
+
+      ($('app-state-panel ion-button') as HTMLElement).click();
+      vi.advanceTimersByTime(400);
+      load(shipment({ to_airport_id: 'all', to_airport_name: '' }));
       expect($('app-state-panel')).toBeNull();
-      expect($('app-collapsing-header')).not.toBeNull();
+      expect(txt('.to_step')).toBe('مطار الغردقة');
+      expect($('.passport_image_tile img')?.getAttribute('src')).toBe(TEST_UPLOADS + 'passports/new.jpg');
+      expect(page.offer).toMatchObject({
+        travel_date: '2027-03-08T08:15:00',
+        passport_image: 'new.jpg',
+        shipment_receipt_address: 'الرياض',
+        to_airport_id: '9',
+      });
     });
 
     it('reconnection reloads once; a destroyed form reloads nothing', () => {

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonContent, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
@@ -94,11 +94,14 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
   private readonly uploadFileUtilfuns = inject(UploadFileUtilfuns);
   private readonly appUtil = inject(AppUtilFunctions);
   private readonly modalCtrl = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @ViewChild(IonContent, { static: true }) content?: IonContent;
   @ViewChild(CollapsingHeaderComponent) header?: CollapsingHeaderComponent;
 
   @Input() shipment_id: string | number = '';
+  /** Set by Ionic when the form is presented as a modal. */
+  modal?: HTMLIonModalElement;
 
   readonly UPLOAD_FOLDER = this.myAppUtilfuns.UPLOAD_FOLDER;
   readonly offlineText = CONNECTION_ERROR_MORE;
@@ -130,6 +133,10 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
   private readonly subscriptions = new Subscription();
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private closed = false;
+  /** The form has asked its modal to close; its leave takes a moment, in which nothing is sent again. */
+  private closing = false;
+  /** The airport picker while it is open over the form. */
+  private picker?: HTMLIonModalElement;
 
   ngOnInit(): void {
     if (this.userInfo.passport_image) {
@@ -189,9 +196,11 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
       breakpoints: [0, 1],
       initialBreakpoint: 1,
     });
+    this.picker = modal;
     await modal.present();
     const { data } = await modal.onDidDismiss<AirportRecord>();
-    if (!isRecord(data) || this.closed) return;
+    if (this.picker === modal) this.picker = undefined;
+    if (!isRecord(data) || !data.id || this.closed) return;
     if (side === 'from') {
       this.offer.from_airport_id = data.id;
       this.from_airport_name = data.airport_name;
@@ -240,7 +249,7 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
   }
 
   addEditOffer(): void {
-    if (this.loaderOffer) return;
+    if (this.loaderOffer || this.closing) return;
     this.offer.shipment_id = this.shipmentDetails?.id ?? '';
     this.offer.user_id = this.userInfo.id ?? '';
     if (this.offer.reward_code) this.offer.reward_code = this.offer.reward_code.trim();
@@ -277,9 +286,15 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
     });
   }
 
+  /** Closes the form's own modal: an answer may arrive while a picker is open on top of it. */
   dismiss(value?: OfferRecord | false): void {
     if (this.closed) return;
-    void this.modalCtrl.dismiss(value);
+    const own = this.modal ?? this.host.nativeElement.closest('ion-modal');
+    if (!own) return;
+    this.closing = true;
+    void own.dismiss(value);
+    // A picker left over a closed form would pick for nothing.
+    void this.picker?.dismiss();
   }
 
   expand(): void {
@@ -303,8 +318,13 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
       const rewardError = reward['error'];
       if (isTruthy(rewardData)) {
         const price = isRecord(rewardData) ? rewardData['price'] : undefined;
+        const shown =
+          typeof price === 'number' ? Number.isFinite(price) : typeof price === 'string' && price.trim() !== '';
+        // Without an amount there is nothing true to congratulate on.
         this.appUtil.AppToast(
-          ' مبروك لقد تم اضافة رصيد كود المكافأة بقيمة ' + String(price) + ' ريال الى رصيد توصيل الشحنة ',
+          shown
+            ? ' مبروك لقد تم اضافة رصيد كود المكافأة بقيمة ' + String(price) + ' ريال الى رصيد توصيل الشحنة '
+            : OPERATION_ERROR,
         );
       } else if (typeof rewardError === 'string' && rewardError) {
         this.appUtil.AppToast(rewardError);
@@ -333,11 +353,14 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
     const slot: PhotoSlot = d.image_type_name;
     switch (message.event_type) {
       case 'selectedFile':
-        if (d.src) this.setPreview(slot, d.src);
+        // A preview read after its upload ended would show a picture that is not attached.
+        if (d.src && this.isBusy(slot)) this.setPreview(slot, d.src);
         break;
       case 'uploadLoader':
         if (slot === 'passport_image') this.passport_imageUploadLoader = !!d.uploadLoader;
         else this.ticket_imageUploadLoader = !!d.uploadLoader;
+        // An attempt that stored nothing leaves the tile as the stored name says.
+        if (!d.uploadLoader) this.setPreview(slot, this.storedPreview(slot));
         break;
       case 'updateFile_Progress':
         if (slot === 'passport_image') this.passport_imageProgress = d.progress ?? 0;
@@ -346,10 +369,15 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
       case 'update_image':
         if (d.uploadImageResponce) {
           this.offer[slot] = d.uploadImageResponce;
-          this.setPreview(slot, this.UPLOAD_FOLDER + SLOT_FOLDER[slot] + '/' + d.uploadImageResponce);
+          this.setPreview(slot, this.storedPreview(slot));
         }
         break;
     }
+  }
+
+  private storedPreview(slot: PhotoSlot): string {
+    const name = this.offer[slot];
+    return name ? this.UPLOAD_FOLDER + SLOT_FOLDER[slot] + '/' + name : PLACEHOLDER_IMAGE;
   }
 
   private setPreview(slot: PhotoSlot, src: string): void {
