@@ -16,11 +16,13 @@ import {
   failRequest,
   testProviders,
 } from '../../../testing/test-providers';
+import { CONNECTION_ERROR } from '../../shared/reply';
 import { CountriesPage } from '../countries/countries.page';
 import { PagesPage } from '../pages/pages.page';
 import {
   ADDTIONAL_WEIGHT_LIMIT,
   ApplyShipSpecialPage,
+  OPTION_MESSAGES,
   PICK_DEPARTURE_FIRST,
   PICK_ROUTE_FIRST,
   SENT_OK,
@@ -35,6 +37,7 @@ const SEND = 'shipments.php?action=addEditShipSpecial';
 
 const RIYADH = { id: '11', place_id: '1', airport_name: 'مطار الملك خالد' };
 const CAIRO = { id: '22', place_id: '2', airport_name: 'مطار القاهرة' };
+const JEDDAH_OTHER_COUNTRY = { id: '33', place_id: '3', airport_name: 'مطار جدة' };
 const USER = { id: '5', user_name: 'سالم', passport_image: '' };
 
 function option(number_of_travelers: number, over: Partial<ShipSpecialOption> = {}): ShipSpecialOption {
@@ -200,6 +203,108 @@ describe('ApplyShipSpecialPage', () => {
     });
   });
 
+  describe('options answers', () => {
+    /** Two travellers with kilos of both categories on the route's option for 2. */
+    async function priced() {
+      const form = create();
+      await withRoute(form.page);
+      tap(form.page, 'number_of_travelers');
+      tap(form.page, 'weight', 3);
+      tap(form.page, 'addtional_weight', 2);
+      return form;
+    }
+    const otherPair = async (p: ApplyShipSpecialPage) => choose(p, 'from', JEDDAH_OTHER_COUNTRY);
+    const sameRoute = async (p: ApplyShipSpecialPage) => p.refreshPage();
+
+    it.each<[string, (p: ApplyShipSpecialPage) => Promise<void>, () => void, string | undefined, number[]]>([
+      [
+        'a network return keeping the option keeps the kilos',
+        sameRoute,
+        () => answer(OPTIONS, { data: FOUR_OPTIONS }),
+        '102',
+        [3, 2],
+      ],
+      [
+        'a network return with another option for the count clears them',
+        sameRoute,
+        () => answer(OPTIONS, { data: [option(2, { id: '202', price: '12' })] }),
+        '202',
+        [0, 0],
+      ],
+      [
+        'a network return without an option for the count keeps the option and the kilos',
+        sameRoute,
+        () => answer(OPTIONS, { data: [option(1)] }),
+        '102',
+        [3, 2],
+      ],
+      [
+        'another pair with its own option takes it',
+        otherPair,
+        () => answer(OPTIONS, { data: [option(2, { id: '302', price: '30' })] }),
+        '302',
+        [0, 0],
+      ],
+      [
+        'another pair without an option for the count has none',
+        otherPair,
+        () => answer(OPTIONS, { data: [option(3)] }),
+        undefined,
+        [0, 0],
+      ],
+      ['another pair with no options has none', otherPair, () => answer(OPTIONS, { data: [] }), undefined, [0, 0]],
+      [
+        'another pair answered without data has none',
+        otherPair,
+        () => answer(OPTIONS, { error: 'x' }),
+        undefined,
+        [0, 0],
+      ],
+      ['another pair that fails in transport has none', otherPair, () => failRequest(OPTIONS), undefined, [0, 0]],
+      [
+        'malformed entries are skipped',
+        sameRoute,
+        () => answer(OPTIONS, { data: [null, 'x', 7, [], { number_of_travelers: '2', price: '99' }, option(2)] }),
+        '102',
+        [3, 2],
+      ],
+    ])('%s', async (_, change, reply, id, kilos) => {
+      const { page, el, render } = await priced();
+      await change(page);
+      reply();
+      render();
+      expect(page.loader).toBe(false);
+      expect(page.current_shipment_option.id).toBe(id);
+      expect([page.ship_special.weight, page.ship_special.addtional_weight]).toEqual(kilos);
+      const perKilo = text(el.querySelector('.first_category .per_kilo'));
+      expect(perKilo).toBe(id ? `${String(page.current_shipment_option.price)} ريال / كيلو` : '');
+      expect(el.querySelector('.total_reward') !== null).toBe(id !== undefined);
+    });
+
+    it('drops the old option as soon as the pair changes: a send while the new options are out prices nothing', async () => {
+      const { page, el, render } = await priced();
+      page.ship_special.travel_date = '2027-03-05T10:30:00';
+      await otherPair(page);
+      page.addEditShipSpecial();
+      render();
+      expect(text(el.querySelector('.error_option'))).toBe(OPTION_MESSAGES.loading);
+      TestBed.inject(HttpTestingController).expectNone(TEST_API + SEND);
+      answer(OPTIONS, { data: [] });
+    });
+
+    it('an answer for a route left behind changes nothing, whenever it arrives', async () => {
+      const { page } = await priced();
+      const http = TestBed.inject(HttpTestingController);
+      await otherPair(page);
+      await choose(page, 'from', RIYADH);
+      const [left, current] = http.match(TEST_API + OPTIONS);
+      current.flush({ data: FOUR_OPTIONS });
+      left.flush({ data: [option(2, { id: '302' })] });
+      expect(page.current_shipment_option.id).toBe('102');
+      expect(page.loader).toBe(false);
+    });
+  });
+
   describe('counters', () => {
     const keys: CounterKey[] = [
       'number_of_travelers',
@@ -209,13 +314,24 @@ describe('ApplyShipSpecialPage', () => {
       'addtional_weight',
     ];
 
-    it.each(keys)('before an option is current the plus of %s only shows the route toast', (key) => {
+    it.each(keys.filter((k) => k !== 'number_of_travelers'))(
+      'before a route is chosen the plus of %s only shows the route toast',
+      (key) => {
+        const { page } = create();
+        const before = structuredClone(page.ship_special);
+        page.addQuantity(key);
+        expect(toast).toHaveBeenCalledWith(PICK_ROUTE_FIRST);
+        expect(page.ship_special).toEqual(before);
+        expect(page.images.length).toBe(1);
+      },
+    );
+
+    it('counts travellers without an option, before the route too', () => {
       const { page } = create();
-      const before = structuredClone(page.ship_special);
-      page.addQuantity(key);
-      expect(toast).toHaveBeenCalledWith(PICK_ROUTE_FIRST);
-      expect(page.ship_special).toEqual(before);
-      expect(page.images.length).toBe(1);
+      tap(page, 'number_of_travelers', 2);
+      expect(page.ship_special.number_of_travelers).toBe(3);
+      expect(page.images.length).toBe(3);
+      expect(toast).not.toHaveBeenCalled();
     });
 
     it('lets the minus buttons work without an option, never below 1 traveller or 0 bags', () => {
@@ -228,13 +344,30 @@ describe('ApplyShipSpecialPage', () => {
       expect(toast).not.toHaveBeenCalled();
     });
 
-    it('has no option when the route has none for 1 traveller, so every plus keeps showing the toast', async () => {
+    it('a route with options from 2 travellers on: the plus says so, and raising the travellers reaches them', async () => {
       const { page } = create();
       await withRoute(page, [option(2), option(3)]);
-      page.addQuantity('number_of_travelers');
       page.addQuantity('number_of_bags');
-      expect(toast.mock.calls).toEqual([[PICK_ROUTE_FIRST], [PICK_ROUTE_FIRST]]);
-      expect(page.ship_special.number_of_travelers).toBe(1);
+      page.addQuantity('weight');
+      expect(toast.mock.calls).toEqual([[OPTION_MESSAGES.noneForTravellers], [OPTION_MESSAGES.noneForTravellers]]);
+      tap(page, 'number_of_travelers');
+      expect(page.current_shipment_option.id).toBe('102');
+      tap(page, 'weight', 2);
+      expect(page.ship_special.weight).toBe(2);
+    });
+
+    it.each<[string, () => void, string]>([
+      ['no options at all', () => answer(OPTIONS, { data: [] }), OPTION_MESSAGES.noneForRoute],
+      ['an answer without data', () => answer(OPTIONS, { error: 'x' }), OPTION_MESSAGES.noneForRoute],
+      ['a failed request', () => failRequest(OPTIONS), CONNECTION_ERROR],
+    ])('a chosen route with %s: the plus buttons say what is missing', async (_, reply, message) => {
+      const { page } = create();
+      await choose(page, 'from', RIYADH);
+      await choose(page, 'to', CAIRO);
+      reply();
+      page.addQuantity('number_of_handBags');
+      expect(toast.mock.calls).toEqual([[message]]);
+      expect(page.ship_special.number_of_handBags).toBe(0);
     });
 
     it('going from 4 to 5 travellers without an option for 5 keeps the option for 4 and the kilos', async () => {
@@ -258,7 +391,10 @@ describe('ApplyShipSpecialPage', () => {
         'a minus at 1 traveller',
         (p: ApplyShipSpecialPage) => (tap(p, 'number_of_travelers', 1, true), tap(p, 'number_of_travelers', 1, true)),
       ],
-      ['an options answer', (p: ApplyShipSpecialPage) => (p.refreshPage(), answer(OPTIONS, { data: FOUR_OPTIONS }))],
+      [
+        'an options answer with another option',
+        (p: ApplyShipSpecialPage) => (p.refreshPage(), answer(OPTIONS, { data: [option(2, { id: '202' })] })),
+      ],
     ])('with 3 travellers or fewer, %s clears both kilo counters', async (_, action) => {
       const { page } = create();
       await withRoute(page);
@@ -463,6 +599,34 @@ describe('ApplyShipSpecialPage', () => {
       expect('ticket_image' in images[1]).toBe(false);
     });
 
+    it.each([
+      ['the add picture', undefined, 'assets/icon/add.png'],
+      ['the picture stored before', 't1.jpg', TEST_UPLOADS + 'offers/t1.jpg'],
+    ])('a pick that stores nothing gives the tile back as it was (%s) and sends no preview', async (_, stored, src) => {
+      const { page, el, render } = create();
+      await withRoute(page);
+      tap(page, 'number_of_travelers');
+      if (stored) report('update_image', { uploadImageResponce: stored });
+      const tile = (): Element => el.querySelectorAll('.ticket_tile')[1];
+      report('uploadLoader', { uploadLoader: true });
+      report('selectedFile', { src: 'data:image/png;base64,AAAA' });
+      page.ship_special.travel_date = '2027-03-05T10:30:00';
+      tap(page, 'weight');
+      page.addEditShipSpecial(); // while it uploads
+      expect(JSON.stringify(sent())).not.toContain('data:');
+      expect(page.images[1].ticket_imageSelectedFile).toBe('data:image/png;base64,AAAA');
+
+      // The attempts fail; the preview read late stays out.
+      report('uploadLoader', { uploadLoader: false });
+      report('uploadLoader', { uploadLoader: true });
+      report('uploadLoader', { uploadLoader: false });
+      report('selectedFile', { src: 'data:image/png;base64,BBBB' });
+      render();
+      expect(tile().querySelector('img')?.getAttribute('src')).toBe(src);
+      expect(tile().querySelector('.remove_btn') !== null).toBe(!!stored);
+      expect(page.images[1].ticket_image).toBe(stored);
+    });
+
     it('explains each photo in an alert with one "حسناً" button', async () => {
       const { el, render } = create();
       const alerts = vi.spyOn(TestBed.inject(AlertController), 'create');
@@ -599,14 +763,24 @@ describe('ApplyShipSpecialPage', () => {
       expect(sent()['reward_code']).toBe('');
     });
 
-    it('sends the totals as null when the route has no option for the travellers', async () => {
-      const { page } = create();
-      await withRoute(page, [option(2)]);
+    it.each<[string, ShipSpecialOption[], string]>([
+      ['no option for the travellers', [option(2)], OPTION_MESSAGES.noneForTravellers],
+      ['no options for the route', [], OPTION_MESSAGES.noneForRoute],
+    ])('with %s the send stops with its message and nothing else', async (_, options, message) => {
+      const { page, el, render } = create();
+      await withRoute(page, options);
       page.ship_special.travel_date = '2027-03-05T10:30:00';
       page.addEditShipSpecial();
-      // The products are NaN, which JSON writes as null.
-      const wire = JSON.parse(JSON.stringify(sent())) as Record<string, unknown>;
-      expect([wire['price'], wire['addtional_price']]).toEqual([null, null]);
+      render();
+      expect([...el.querySelectorAll('.text08')].map(text)).toEqual([message]);
+      TestBed.inject(HttpTestingController).expectNone(TEST_API + SEND);
+      tap(page, 'number_of_travelers');
+      if (!options.length) return;
+      tap(page, 'weight');
+      page.addEditShipSpecial();
+      render();
+      expect(el.querySelector('.error_option')).toBeNull();
+      expect(sent()['price']).toBe(10);
     });
 
     it.each([

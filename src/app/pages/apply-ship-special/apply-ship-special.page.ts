@@ -32,6 +32,12 @@ export const PICK_ROUTE_FIRST = 'يرجى تحديد مطار الانطلاق �
 export const WEIGHT_LIMIT = 'لقد وصلت الحد المسموح به من الوزن الاساسي';
 export const ADDTIONAL_WEIGHT_LIMIT = 'لقد وصلت الحد المسموح به من الوزن الإضافي';
 export const SENT_OK = 'تم اضافة طلبك بنجاح';
+/** What stands between the traveller and an option, when the route is chosen. */
+export const OPTION_MESSAGES = {
+  loading: 'يرجى الانتظار حتى يتم تحميل خيارات الشحن',
+  noneForRoute: 'لا توجد خيارات شحن لهذا المسار',
+  noneForTravellers: 'لا توجد خيارات شحن لهذا العدد من المسافرين، يرجى تغيير عدد المسافرين',
+};
 
 /** Content pages on the goods of each category and the general instructions. */
 export const CONTENT_PAGES = { firstCategory: 38, secondCategory: 39, instructions: 40 } as const;
@@ -53,7 +59,40 @@ function freshEntry(addPicture = ADD_PICTURE): TravellerPhotoEntry {
 }
 
 function noErrors(): ShipSpecialErrors {
-  return { errorAirport_id: false, errorTravel_date: false, errorWeight: false, errorAddtional_weight: false };
+  return {
+    errorAirport_id: false,
+    errorTravel_date: false,
+    errorWeight: false,
+    errorAddtional_weight: false,
+    errorOption: false,
+  };
+}
+
+/** An options entry the form can price by: a record with an id. Anything else in the list is skipped. */
+function isOption(entry: unknown): entry is ShipSpecialOption {
+  if (!isRecord(entry)) return false;
+  const id = entry['id'];
+  return (typeof id === 'string' && id !== '') || typeof id === 'number';
+}
+
+function sameOption(a: Partial<ShipSpecialOption>, b: Partial<ShipSpecialOption>): boolean {
+  return a.id !== undefined && a.id !== null && String(a.id) === String(b.id);
+}
+
+/** The entry as it goes out: a picture still uploading is a data URL of megabytes, never part of the request. */
+function withoutPreview(entry: TravellerPhotoEntry, uploads: string): TravellerPhotoEntry {
+  const out = { ...entry };
+  for (const slot of ['passport_image', 'ticket_image'] as const) {
+    if (out[`${slot}SelectedFile`].startsWith('data:'))
+      out[`${slot}SelectedFile`] = storedPicture(entry, slot, uploads);
+  }
+  return out;
+}
+
+/** The tile of a slot as its stored name says: the stored picture, or the add picture. */
+function storedPicture(entry: TravellerPhotoEntry, slot: PhotoSlot, uploads: string): string {
+  const name = entry[slot];
+  return name ? uploads + SLOT_FOLDERS[slot].stored + name : ADD_PICTURE;
 }
 
 /** The row an upload report names: a whole number or its digits; the empty text of other screens names none. */
@@ -128,6 +167,10 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
 
   private readonly subscription = new Subscription();
   private closed = false;
+  /** The route (departure and arrival countries) the option in force belongs to. */
+  private optionRoute = '';
+  /** The last options request for the route failed in transport. */
+  private optionsFailed = false;
 
   ngOnInit(): void {
     this.getSomeSettingsInfo('whatUp_site,mobile_site');
@@ -218,12 +261,23 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
       this.ship_special.to_place_id = airport.place_id;
       this.to_airport_name = airport.airport_name;
     }
+    // Another pair of countries: the old route's option and list price nothing here, not even while asking.
+    if (this.routeKey() !== this.optionRoute) this.dropOption();
     this.getShipSpecialData();
+  }
+
+  /** Why no option is in force, in the words the plus buttons and the send use. */
+  optionMissing(): string {
+    if (!this.ship_special.from_airport_id || !this.ship_special.to_airport_id) return PICK_ROUTE_FIRST;
+    if (this.loader) return OPTION_MESSAGES.loading;
+    if (this.optionsFailed) return CONNECTION_ERROR;
+    return this.shipSpecialData.length ? OPTION_MESSAGES.noneForTravellers : OPTION_MESSAGES.noneForRoute;
   }
 
   getShipSpecialData(): void {
     const { from_place_id, to_place_id } = this.ship_special;
     if (!from_place_id || !to_place_id) return;
+    const route = this.routeKey();
     this.loader = true;
     this.subscription.add(
       this.myAppUtilfuns
@@ -233,16 +287,21 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
         })
         .subscribe({
           next: (reply) => {
-            const data = isRecord(reply) ? (reply as ApiReply<ShipSpecialOption[]>).data : undefined;
+            // A route left behind meanwhile: the request for the route shown is out and answers for it.
+            if (route !== this.routeKey()) return;
+            this.optionsFailed = false;
+            const data = isRecord(reply) ? (reply as ApiReply<unknown>).data : undefined;
             if (isTruthy(data)) {
-              this.shipSpecialData = Array.isArray(data) ? data : [];
-              this.setCurrentOption();
+              this.shipSpecialData = Array.isArray(data) ? data.filter(isOption) : [];
+              this.takeAnsweredOption();
             } else {
               this.shipSpecialData = [];
             }
             this.loader = false;
           },
           error: () => {
+            if (route !== this.routeKey()) return;
+            this.optionsFailed = true;
             this.shipSpecialData = [];
             this.loader = false;
           },
@@ -251,30 +310,25 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
   }
 
   setCurrentOption(): void {
-    const travellers = this.ship_special.number_of_travelers;
-    const option = this.shipSpecialData.find((o) => this.myAppUtilfuns.toNumber(o.number_of_travelers) === travellers);
-    if (option) this.current_shipment_option = option;
-    // Small groups pick their kilos afresh for every option.
-    if (travellers <= 3) {
-      this.ship_special.weight = 0;
-      this.ship_special.addtional_weight = 0;
-      this.ship_special.price = 0;
-      this.ship_special.addtional_price = 0;
-    }
+    const option = this.optionForTravellers();
+    if (option) this.takeOption(option);
+    this.clearSmallGroupKilos();
   }
 
   addQuantity(key: CounterKey): void {
+    // The traveller count is what finds an option, so it must move without one.
+    if (key === 'number_of_travelers') {
+      this.images.push(freshEntry());
+      this.ship_special.number_of_travelers++;
+      this.setCurrentOption();
+      return;
+    }
     if (!this.hasOption) {
-      this.appUtils.AppToast(PICK_ROUTE_FIRST);
+      this.appUtils.AppToast(this.optionMissing());
       return;
     }
     const option = this.current_shipment_option;
     switch (key) {
-      case 'number_of_travelers':
-        this.images.push(freshEntry());
-        this.ship_special.number_of_travelers++;
-        this.setCurrentOption();
-        return;
       case 'weight':
         if (this.ship_special.weight === this.myAppUtilfuns.toNumber(option.weight)) {
           this.appUtils.AppToast(WEIGHT_LIMIT);
@@ -391,6 +445,10 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
     if (!request.to_airport_id) this.error.errorAirport_id = 'يرجى تحديد مطار الوصول';
     if (!request.travel_date) this.error.errorTravel_date = 'يرجى تحديد تاريخ بداية السفر ';
     const option = this.current_shipment_option;
+    // Without an option nothing can be priced; a missing airport already says so on its own.
+    if (request.from_airport_id && request.to_airport_id && !this.hasOption) {
+      this.error.errorOption = this.optionMissing();
+    }
     if (this.hasOption) {
       const maxWeight = this.myAppUtilfuns.toNumber(option.weight);
       if (request.weight === 0) {
@@ -406,13 +464,16 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
     if (Object.values(this.error).some((message) => message !== false)) return;
 
     request.images = this.images;
-    // Without a current option both products are NaN, which goes out as JSON null.
     request.price = request.weight * Number(option.price);
     request.addtional_price = request.addtional_weight * Number(option.addtional_price);
+    const body: ShipSpecialRequest = {
+      ...request,
+      images: this.images.map((e) => withoutPreview(e, this.myAppUtilfuns.UPLOAD_FOLDER)),
+    };
 
     this.loaderShipSpecial = true;
     // Not tied to the page: a form swiped closed meanwhile still tells the lists and the user.
-    this.myAppUtilfuns.post<ApiReply | null>('shipments.php?action=addEditShipSpecial', request).subscribe({
+    this.myAppUtilfuns.post<ApiReply | null>('shipments.php?action=addEditShipSpecial', body).subscribe({
       next: (reply) => {
         this.loaderShipSpecial = false;
         if (isRecord(reply) && isTruthy(reply['data'])) {
@@ -428,6 +489,49 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
         this.appUtils.AppToast(CONNECTION_ERROR);
       },
     });
+  }
+
+  private routeKey(): string {
+    const { from_place_id, to_place_id } = this.ship_special;
+    return from_place_id && to_place_id ? `${from_place_id}|${to_place_id}` : '';
+  }
+
+  private optionForTravellers(): ShipSpecialOption | undefined {
+    const travellers = this.ship_special.number_of_travelers;
+    return this.shipSpecialData.find((o) => this.myAppUtilfuns.toNumber(o.number_of_travelers) === travellers);
+  }
+
+  private takeOption(option: ShipSpecialOption): void {
+    this.current_shipment_option = option;
+    this.optionRoute = this.routeKey();
+  }
+
+  /** An answer for the route: the kilos stay when it keeps the option in force (a network return). */
+  private takeAnsweredOption(): void {
+    const option = this.optionForTravellers();
+    if (!option) return;
+    const same = sameOption(this.current_shipment_option, option);
+    this.takeOption(option);
+    if (!same) this.clearSmallGroupKilos();
+  }
+
+  private dropOption(): void {
+    this.current_shipment_option = {};
+    this.optionRoute = '';
+    this.shipSpecialData = [];
+    this.optionsFailed = false;
+    this.clearSmallGroupKilos();
+    this.ship_special.price = 0;
+    this.ship_special.addtional_price = 0;
+  }
+
+  /** Small groups pick their kilos afresh for every option. */
+  private clearSmallGroupKilos(): void {
+    if (this.ship_special.number_of_travelers > 3) return;
+    this.ship_special.weight = 0;
+    this.ship_special.addtional_weight = 0;
+    this.ship_special.price = 0;
+    this.ship_special.addtional_price = 0;
   }
 
   private setFirstPassport(): void {
@@ -451,10 +555,15 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
     if (!entry) return;
     switch (message.event_type) {
       case 'selectedFile':
-        if (typeof data.src === 'string') entry[`${slot}SelectedFile`] = data.src;
+        // A preview read after its upload ended would show a picture that is not attached.
+        if (typeof data.src === 'string' && entry[`${slot}UploadLoader`]) entry[`${slot}SelectedFile`] = data.src;
         break;
       case 'uploadLoader':
         entry[`${slot}UploadLoader`] = data.uploadLoader === true;
+        // An attempt that stored nothing leaves the tile as the stored name says.
+        if (data.uploadLoader !== true) {
+          entry[`${slot}SelectedFile`] = storedPicture(entry, slot, this.myAppUtilfuns.UPLOAD_FOLDER);
+        }
         break;
       case 'updateFile_Progress':
         entry[`${slot}Progress`] = Number(data.progress) || 0;
@@ -462,8 +571,7 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
       case 'update_image':
         if (typeof data.uploadImageResponce !== 'string') break;
         entry[slot] = data.uploadImageResponce;
-        entry[`${slot}SelectedFile`] =
-          this.myAppUtilfuns.UPLOAD_FOLDER + SLOT_FOLDERS[slot].stored + data.uploadImageResponce;
+        entry[`${slot}SelectedFile`] = storedPicture(entry, slot, this.myAppUtilfuns.UPLOAD_FOLDER);
         break;
     }
   }

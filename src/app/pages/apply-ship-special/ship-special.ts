@@ -29,7 +29,7 @@ export interface ShipSpecialRequest {
   number_of_bags: number;
   number_of_handBags: number;
   weight: number;
-  /** The first-category total in riyal once sent; null when no option was current. */
+  /** The first-category total in riyal once sent. */
   price: number | null;
   addtional_weight: number;
   addtional_price: number | null;
@@ -48,6 +48,8 @@ export interface ShipSpecialErrors {
   errorTravel_date: string | false;
   errorWeight: string | false;
   errorAddtional_weight: string | false;
+  /** The route is chosen but no option is in force. */
+  errorOption: string | false;
 }
 
 /** What the country picker hands back: the country and the airport chosen in it. */
