@@ -119,3 +119,53 @@ test('the chosen traveller enters the delivery code and sees the answer', async 
   await expect(details.locator('.state_box')).toHaveText(/تم الإنتهاء من توصيل الشحنة/);
   await expect(box).toHaveCount(0);
 });
+
+test('a save answered while the airport picker is open closes the form with the offer, and sends once', async ({
+  page,
+}) => {
+  await signInAs(page);
+  // Shipment 27 lets the traveller choose the departure; he has a stored passport.
+  await openShipmentLink(page, '27');
+  const details = page.locator('app-shipment-details');
+  await details.getByRole('button', { name: 'طلب توصيل' }).click();
+  const form = page.locator('app-apply-shipment');
+  await expect(form.locator('.offer_form')).toBeVisible();
+
+  const picker = page.locator('app-airports');
+  await form.locator('.from_step').click();
+  const airport = picker.locator('.airport_row').first();
+  const name = (await airport.locator('ion-label').textContent())?.trim() ?? '';
+  await airport.click();
+  await expect(picker).toHaveCount(0);
+  await expect(form.locator('.from_step')).toHaveText(name);
+  await form.locator('.date_field').click();
+  const datetime = page.locator('ion-datetime');
+  await datetime.locator('.calendar-day:not([disabled])').nth(20).click();
+  await datetime.getByRole('button', { name: 'تأكيد' }).click();
+  await form.locator('ion-input[name="shipment_receipt_address"] input').fill('صالة الوصول');
+
+  // The backend saves at once; its answer is held until the picker is open.
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const sent: Record<string, unknown>[] = [];
+  await page.route('**/shipments.php?action=addEditOffer*', async (route) => {
+    sent.push(route.request().postDataJSON() as Record<string, unknown>);
+    const response = await route.fetch();
+    await held;
+    await route.fulfill({ response });
+  });
+  await form.locator('.confirm_btn').click();
+  await expect(form.locator('.confirm_btn ion-spinner')).toBeVisible();
+  await form.locator('.from_step').click();
+  await expect(picker.locator('.airport_row').first()).toBeVisible();
+  release();
+
+  await toastSays(page, 'تم اضافة عرضك بنجاح');
+  await expect(form).toHaveCount(0);
+  await expect(picker).toHaveCount(0);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(details.locator('.offer_card')).toBeVisible();
+  expect(sent.length).toBe(1);
+  expect(sent[0]['from_airport_id']).toMatch(/^\d+$/);
+  expect(sent[0]['shipment_id']).toBe('27');
+});

@@ -440,7 +440,7 @@ test('offer form: the shipment load under a bad backend, first and after the tra
     });
   }
 
-  // A reload (the network coming back) that fails hides the form; one that works brings it back as typed.
+  // A reload (the network coming back) that fails gives the no-network panel; its reload brings the form back as typed.
   form = await openOfferForm(page, details);
   await fillOffer(page, form);
   const before = await offerTyped(form);
@@ -461,11 +461,11 @@ test('offer form: the shipment load under a bad backend, first and after the tra
         await cutOff(load);
       }
       if (fault === 'notjson' || fault === 'http500' || fault === 'hang') {
-        // The shipment was loaded once: neither panel fits, the form waits for the next return.
         await expect(form.locator('.still_loading')).toHaveCount(0);
-        await expect(form.locator('.offer_form, .no_network, .error_msg')).toHaveCount(0);
+        await expect(form.locator('.offer_form, .error_msg')).toHaveCount(0);
+        await expectLine(form.locator('.no_network h3'), CONNECTION_ERROR + ' ');
         await clearFaults();
-        await reconnect(page);
+        await form.locator('.no_network ion-button', { hasText: RELOAD }).click();
       }
       await expect(form.locator('.offer_form')).toBeVisible();
       await expect.poll(() => offerTyped(form)).toEqual(before);
