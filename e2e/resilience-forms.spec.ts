@@ -564,7 +564,7 @@ test('special request: the options load and the send under a bad backend keep ev
     for (let i = 0; i < times; i++) await form.locator(`[data-counter="${key}"] .plus`).click();
   }
   // A code the backend does not know: every send that reaches it is refused.
-  await form.locator('.reward_item input').fill('NOT-A-CODE');
+  await form.locator('.reward_item input:not(.cloned-input)').fill('NOT-A-CODE');
   await form.locator('.notes_item textarea:not(.cloned-input)').fill('حقيبتان كبيرتان وحقيبة يد');
 
   const typed = async () => ({
@@ -573,7 +573,7 @@ test('special request: the options load and the send under a bad backend keep ev
     date: await text(form.locator('.date_btn')),
     counters: await form.locator('.counter .count').allTextContents(),
     totals: (await form.locator('.totals b').allTextContents()).map((t) => t.trim()),
-    reward: await value(form.locator('.reward_item input')),
+    reward: await value(form.locator('.reward_item input:not(.cloned-input)')),
     notes: await value(form.locator('.notes_item textarea:not(.cloned-input)')),
     tickets: await form.locator('.ticket_tile').count(),
   });
