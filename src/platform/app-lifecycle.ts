@@ -1,10 +1,13 @@
-import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
+import { Injectable, InjectionToken } from '@angular/core';
+import { App, AppPlugin } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
 import { exposeTestHook } from './test-harness';
 
 export type DevicePlatform = 'ios' | 'android' | 'web';
+
+/** The app plugin, which the adapters reading the app's own facts (version, launch link) take from here. */
+export const APP_PLUGIN = new InjectionToken<AppPlugin>('app plugin', { providedIn: 'root', factory: () => App });
 
 /** App lifecycle: which phone, return to the foreground, leaving the app. */
 export abstract class AppLifecycle {

@@ -1,8 +1,20 @@
-import { Injectable } from '@angular/core';
-import { PushNotifications, PushNotificationSchema } from '@capacitor/push-notifications';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { PushNotifications, PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications';
 
 import { PushPayload } from '../models';
+import { APP_PLUGIN, AppLifecycle } from './app-lifecycle';
 import { exposeTestHook } from './test-harness';
+
+export const PUSH_PLUGIN = new InjectionToken<PushNotificationsPlugin>('push plugin', {
+  providedIn: 'root',
+  factory: () => PushNotifications,
+});
+
+/**
+ * The end of the version name of an Android build made without google-services.json
+ * (android/app/build.gradle). Such a build has no Firebase, and asking it for a token ends the app.
+ */
+export const NO_PUSH_VERSION_MARK = '+nopush';
 
 export type PushListener = (payload: PushPayload) => void;
 
@@ -33,33 +45,52 @@ function toPayload(n: PushNotificationSchema, wasTapped: boolean): PushPayload {
 
 @Injectable()
 export class CapacitorPushMessages extends PushMessages {
+  private readonly push = inject(PUSH_PLUGIN);
+  private readonly app = inject(APP_PLUGIN);
+  private readonly lifecycle = inject(AppLifecycle);
+  private serviceReady?: Promise<boolean>;
+
   async requestPermission(): Promise<boolean> {
-    let status = await PushNotifications.checkPermissions();
+    let status = await this.push.checkPermissions();
     if (status.receive === 'prompt' || status.receive === 'prompt-with-rationale') {
-      status = await PushNotifications.requestPermissions();
+      status = await this.push.requestPermissions();
     }
     return status.receive === 'granted';
   }
 
-  getToken(): Promise<string> {
+  async getToken(): Promise<string> {
+    if (!(await this.hasPushService())) throw new Error('this build has no push service (no google-services.json)');
     return new Promise((resolve, reject) => {
-      const ok = PushNotifications.addListener('registration', (token) => {
+      const ok = this.push.addListener('registration', (token) => {
         void ok.then((h) => h.remove());
         void failed.then((h) => h.remove());
         resolve(token.value);
       });
-      const failed = PushNotifications.addListener('registrationError', (err) => {
+      const failed = this.push.addListener('registrationError', (err) => {
         void ok.then((h) => h.remove());
         void failed.then((h) => h.remove());
         reject(new Error(err.error));
       });
-      PushNotifications.register().catch(reject);
+      this.push.register().catch(reject);
     });
   }
 
+  /** iPhones register with APNs and need nothing of Firebase; Android builds say in their version name. */
+  private hasPushService(): Promise<boolean> {
+    this.serviceReady ??=
+      this.lifecycle.platform() !== 'android'
+        ? Promise.resolve(true)
+        : this.app.getInfo().then(
+            (info) => !info.version.endsWith(NO_PUSH_VERSION_MARK),
+            // Without the version the build cannot be told apart; a crash is worse than a missing token.
+            () => false,
+          );
+    return this.serviceReady;
+  }
+
   onMessage(listener: PushListener): () => void {
-    const received = PushNotifications.addListener('pushNotificationReceived', (n) => listener(toPayload(n, false)));
-    const tapped = PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+    const received = this.push.addListener('pushNotificationReceived', (n) => listener(toPayload(n, false)));
+    const tapped = this.push.addListener('pushNotificationActionPerformed', (action) =>
       listener(toPayload(action.notification, true)),
     );
     return () => {

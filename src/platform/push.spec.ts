@@ -1,0 +1,88 @@
+import { Injectable } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { AppPlugin } from '@capacitor/app';
+
+import { APP_PLUGIN, AppLifecycle, DevicePlatform } from './app-lifecycle';
+import { CapacitorPushMessages, NO_PUSH_VERSION_MARK, PUSH_PLUGIN } from './push';
+
+@Injectable()
+class FakeLifecycle extends AppLifecycle {
+  static device: DevicePlatform = 'android';
+  platform(): DevicePlatform {
+    return FakeLifecycle.device;
+  }
+  onResume(): () => void {
+    return () => undefined;
+  }
+  exitApp(): void {}
+}
+
+type Listener = (value: unknown) => void;
+
+describe('CapacitorPushMessages.getToken', () => {
+  let listeners: Map<string, Listener>;
+  let register: ReturnType<typeof vi.fn>;
+  let getInfo: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    listeners = new Map();
+    register = vi.fn(async () => listeners.get('registration')?.({ value: 'fcm-token' }));
+    getInfo = vi.fn();
+    const push = {
+      register,
+      addListener: async (event: string, listener: Listener) => {
+        listeners.set(event, listener);
+        return { remove: async () => void listeners.delete(event) };
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        CapacitorPushMessages,
+        { provide: AppLifecycle, useClass: FakeLifecycle },
+        { provide: PUSH_PLUGIN, useValue: push },
+        { provide: APP_PLUGIN, useValue: { getInfo } as Partial<AppPlugin> },
+      ],
+    });
+  });
+
+  const info = (version: string) =>
+    getInfo.mockResolvedValue({ name: 'Korimbo', id: 'co.ovessa.korimbo', build: '1', version });
+
+  it.each<[DevicePlatform, string]>([
+    ['android', '2.2.0'],
+    ['ios', '2.2.0'],
+    // iPhones register with APNs; a version name is never read there.
+    ['ios', '2.2.0' + NO_PUSH_VERSION_MARK],
+  ])('%s, version %s: registers and resolves with the token', async (device, version) => {
+    FakeLifecycle.device = device;
+    info(version);
+    await expect(TestBed.inject(CapacitorPushMessages).getToken()).resolves.toBe('fcm-token');
+    expect(register).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(listeners.size).toBe(0));
+  });
+
+  it('an Android build made without google-services.json never calls register(), however often asked', async () => {
+    FakeLifecycle.device = 'android';
+    info('2.2.0' + NO_PUSH_VERSION_MARK);
+    const push = TestBed.inject(CapacitorPushMessages);
+    await expect(push.getToken()).rejects.toThrow('no push service');
+    await expect(push.getToken()).rejects.toThrow('no push service');
+    expect(register).not.toHaveBeenCalled();
+    expect(getInfo).toHaveBeenCalledOnce();
+  });
+
+  it('an Android build whose version cannot be read is taken for one without push', async () => {
+    FakeLifecycle.device = 'android';
+    getInfo.mockRejectedValue(new Error('Unable to get App Info'));
+    await expect(TestBed.inject(CapacitorPushMessages).getToken()).rejects.toThrow();
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it('a registration error rejects and removes both listeners', async () => {
+    FakeLifecycle.device = 'android';
+    info('2.2.0');
+    register.mockImplementation(async () => listeners.get('registrationError')?.({ error: 'SERVICE_NOT_AVAILABLE' }));
+    await expect(TestBed.inject(CapacitorPushMessages).getToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+    await vi.waitFor(() => expect(listeners.size).toBe(0));
+  });
+});
