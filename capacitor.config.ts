@@ -16,7 +16,10 @@ const config: CapacitorConfig = {
       backgroundColor: '#562D95',
     },
     PushNotifications: {
-      presentationOptions: ['badge', 'sound', 'alert'],
+      // A message that arrives while the app is open is shown by the app's own alert: a system banner too
+      // would show it twice, and a tap on it would route it a second time. The icon badge is the unread
+      // count's, which the app sets itself. The arrival is still heard.
+      presentationOptions: ['sound'],
     },
   },
 };
