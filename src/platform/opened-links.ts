@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
+import { Injectable, inject } from '@angular/core';
 
+import { APP_PLUGIN } from './app-lifecycle';
 import { exposeTestHook } from './test-harness';
 
 export interface OpenedLink {
@@ -30,13 +30,53 @@ export function deepLinkOf(url: string): string {
   return url;
 }
 
+/**
+ * Links followed in this web view. Its session store outlives the reload that restarts the app after an
+ * account removal and ends with the app's process, as the launch URL does.
+ */
+const FOLLOWED_KEY = 'korimbo.followedLinks';
+const FOLLOWED_KEPT = 20;
+
+function followedLinks(): string[] {
+  try {
+    const list: unknown = JSON.parse(sessionStorage.getItem(FOLLOWED_KEY) ?? '[]');
+    return Array.isArray(list) ? list.filter((url): url is string => typeof url === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+function rememberFollowed(url: string): void {
+  try {
+    const list = [...followedLinks().filter((u) => u !== url), url].slice(-FOLLOWED_KEPT);
+    sessionStorage.setItem(FOLLOWED_KEY, JSON.stringify(list));
+  } catch {
+    // No session store: the launch URL may be followed again after a restart, nothing worse.
+  }
+}
+
+/**
+ * A link that starts the app comes twice: as an `appUrlOpen` event that the plugin holds for the first
+ * listener, and as the launch URL. The held event reaches the web view first, because the plugin answers
+ * calls in the order they were made. iOS keeps the latest link as the launch URL for the whole run, and
+ * Android the link of the starting intent, so both hand it out again after the restart that follows an
+ * account removal. A launch URL is therefore followed only when no event has brought it yet.
+ */
 @Injectable()
 export class CapacitorOpenedLinks extends OpenedLinks {
+  private readonly app = inject(APP_PLUGIN);
+
   onLink(listener: OpenedLinkListener): () => void {
-    const opened = App.addListener('appUrlOpen', (event) => listener({ deepLink: deepLinkOf(event.url) }));
-    // A link that started the app arrives as the launch URL, not as an event.
-    App.getLaunchUrl()
-      .then((launch) => launch?.url && listener({ deepLink: deepLinkOf(launch.url) }))
+    const follow = (url: string): void => {
+      rememberFollowed(url);
+      listener({ deepLink: deepLinkOf(url) });
+    };
+    const opened = this.app.addListener('appUrlOpen', (event) => follow(event.url));
+    this.app
+      .getLaunchUrl()
+      .then((launch) => {
+        if (launch?.url && !followedLinks().includes(launch.url)) follow(launch.url);
+      })
       .catch((err: unknown) => console.error('launch url', err));
     return () => void opened.then((h) => h.remove());
   }
