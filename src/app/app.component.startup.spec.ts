@@ -12,6 +12,7 @@ import {
 import { AppLifecycle, DevicePlatform } from '../platform/app-lifecycle';
 import { OutsideApps, WebOutsideApps } from '../platform/outside-apps';
 import { PushMessages, WebPushMessages } from '../platform/push';
+import { SystemUi, WebSystemUi } from '../platform/system-ui';
 import { MyAppUtilfuns } from '../providers/myAppUtilfuns';
 import { TEST_API, TEST_IONIC, testProviders } from '../testing/test-providers';
 import { AppComponent, sortsBefore } from './app.component';
@@ -91,6 +92,34 @@ describe('AppComponent start-up', () => {
     const sent = pings();
     expect(sent.map((r) => r.request.body)).toEqual([{ user_id: '12' }]);
     http.expectNone(TEST_API + TOKEN);
+  });
+
+  it('once ready: the status bar (not over the view, light text, #562D95), the splash hidden, then the first screen', async () => {
+    setUp();
+    const ui = TestBed.inject(SystemUi) as WebSystemUi;
+    const bar = vi.spyOn(ui, 'setStatusBar');
+    const splash = vi.spyOn(ui, 'hideSplash');
+    await start();
+    expect(ui.look).toEqual({ overlaysWebView: false, content: 'light', backgroundColor: '#562D95' });
+    expect(ui.splashHidden).toBe(true);
+    const order = [bar, splash, vi.mocked(nav.navigateRoot)].map((spy) => spy.mock.invocationCallOrder[0]);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(bar).toHaveBeenCalledOnce();
+  });
+
+  it("the back button is the app's at priority 10: above the outlet's own going back (0), below overlays (100)", async () => {
+    setUp();
+    const app = await start();
+    // On the prototype: root components of earlier tests keep their subscriptions, as the app's one does.
+    const onBack = vi.spyOn(AppComponent.prototype, 'onBackButton').mockResolvedValue();
+    // What Ionic sends on a hardware back press: every subscriber registers, the highest priority runs.
+    const registered: { priority: number; handler: (next: () => void) => void }[] = [];
+    const register = (priority: number, handler: (next: () => void) => void) => registered.push({ priority, handler });
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    for (const { handler } of registered.filter((r) => r.priority === 10)) handler(() => undefined);
+    const called = [...onBack.mock.contexts];
+    onBack.mockRestore();
+    expect(called).toContain(app);
   });
 
   it('without a stored user: login becomes the root and no ping is sent, not even on resume', async () => {

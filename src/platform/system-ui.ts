@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { SplashScreen, SplashScreenPlugin } from '@capacitor/splash-screen';
+import { StatusBar, StatusBarPlugin, Style } from '@capacitor/status-bar';
 
 export interface StatusBarLook {
   overlaysWebView: boolean;
@@ -15,13 +15,27 @@ export abstract class SystemUi {
   abstract hideSplash(): Promise<void>;
 }
 
+export const STATUS_BAR_PLUGIN = new InjectionToken<StatusBarPlugin>('status bar plugin', {
+  providedIn: 'root',
+  factory: () => StatusBar,
+});
+
+export const SPLASH_SCREEN_PLUGIN = new InjectionToken<SplashScreenPlugin>('splash screen plugin', {
+  providedIn: 'root',
+  factory: () => SplashScreen,
+});
+
 @Injectable()
 export class CapacitorSystemUi extends SystemUi {
+  private readonly statusBar = inject(STATUS_BAR_PLUGIN);
+  private readonly splash = inject(SPLASH_SCREEN_PLUGIN);
+
   async setStatusBar(look: StatusBarLook): Promise<void> {
     try {
-      await StatusBar.setOverlaysWebView({ overlay: look.overlaysWebView });
-      await StatusBar.setStyle({ style: look.content === 'light' ? Style.Dark : Style.Light });
-      await StatusBar.setBackgroundColor({ color: look.backgroundColor });
+      await this.statusBar.setOverlaysWebView({ overlay: look.overlaysWebView });
+      // The plugin names the style after the background: "Dark" is light text for a dark bar.
+      await this.statusBar.setStyle({ style: look.content === 'light' ? Style.Dark : Style.Light });
+      await this.statusBar.setBackgroundColor({ color: look.backgroundColor });
     } catch (err) {
       // A call a platform lacks must not stop the start-up; what came before it stays applied.
       console.error('status bar', err);
@@ -29,7 +43,7 @@ export class CapacitorSystemUi extends SystemUi {
   }
 
   async hideSplash(): Promise<void> {
-    await SplashScreen.hide().catch((err: unknown) => console.error('splash', err));
+    await this.splash.hide().catch((err: unknown) => console.error('splash', err));
   }
 }
 
