@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Checks the committed Android and iOS projects for what the app relies on at run time: its id and
 // name, permissions with their explanations, the shipment-link declarations, push, the outside apps it
-// may ask about, and every Capacitor plugin it depends on. A phone build that lacks one of these still compiles, so only this finds it.
+// may ask about, every Capacitor plugin it depends on, and the plugin settings the phones read at start. A phone build that lacks one of these still compiles, so only this finds it.
 //
 //   node scripts/check-phone-projects.mjs [project root]
 import { readFileSync, readdirSync } from 'node:fs';
@@ -180,11 +180,74 @@ function checkPlugins() {
   }
 }
 
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A build without google-services.json must say so in its version name, which the push adapter reads
+ * before it lets Firebase be asked for a token: the flag that guards the Google services plugin must be
+ * the one that marks the version, and the mark must be the adapter's.
+ */
+function checkPushFlag(gradle) {
+  const path = 'android/app/build.gradle';
+  const push = read('src/platform/push.ts');
+  const mark = push && /NO_PUSH_VERSION_MARK\s*=\s*'([^']+)'/.exec(push)?.[1];
+  if (!mark) {
+    problems.push('src/platform/push.ts: no NO_PUSH_VERSION_MARK');
+    return;
+  }
+  const flag = /^def (\w+) = file\('google-services\.json'\)\.with \{ it\.exists\(\) && it\.text\.trim\(\) \}$/m.exec(
+    gradle,
+  )?.[1];
+  if (!flag) {
+    problems.push(
+      `${path}: no flag "def <name> = file('google-services.json').with { it.exists() && it.text.trim() }"`,
+    );
+    return;
+  }
+  const config = read('src/providers/config.ts');
+  const version = config && /VERSION = '([^']+)'/.exec(config)?.[1];
+  const versionLine = `versionName("${version}" + (${flag} ? '' : '${mark}'))`;
+  expect(gradle.includes(versionLine), `${path}: the version name must be ${versionLine}`);
+  const applies = gradle.match(/apply plugin: 'com\.google\.gms\.google-services'/g) ?? [];
+  const guarded = new RegExp(
+    `\\nif \\(${escape(flag)}\\) \\{\\s*apply plugin: 'com\\.google\\.gms\\.google-services'\\s*\\}`,
+  );
+  expect(
+    applies.length === 1 && guarded.test(gradle),
+    `${path}: the Google services plugin must be applied once, inside "if (${flag}) { ... }"`,
+  );
+}
+
+/** What `cap sync` wrote for the phones to read at start (it runs before this check in test:phone). */
+function checkPluginSettings(path) {
+  const config = readJson(path);
+  const plugins = config?.plugins;
+  if (!plugins) return;
+  const bar = plugins.StatusBar ?? {};
+  expect(
+    bar.overlaysWebView === false && bar.style === 'DARK' && String(bar.backgroundColor).toUpperCase() === PRIMARY,
+    `${path}: StatusBar must be overlaysWebView false, style DARK (light text), backgroundColor ${PRIMARY}`,
+  );
+  expect(
+    plugins.SplashScreen?.launchAutoHide === false,
+    `${path}: SplashScreen must wait for the app (launchAutoHide false)`,
+  );
+  const options = plugins.PushNotifications?.presentationOptions ?? [];
+  for (const option of ['alert', 'badge']) {
+    expect(
+      !options.includes(option),
+      `${path}: PushNotifications.presentationOptions must not hold "${option}" (the app shows open-app messages and sets the badge itself)`,
+    );
+  }
+}
+
 function checkAndroid() {
   const gradle = read('android/app/build.gradle');
   if (gradle !== null) {
     expect(gradle.includes(`applicationId "${APP_ID}"`), `android/app/build.gradle: applicationId is not "${APP_ID}"`);
+    checkPushFlag(gradle);
   }
+  checkPluginSettings('android/app/src/main/assets/capacitor.config.json');
   const strings = readXml('android/app/src/main/res/values/strings.xml');
   if (strings) {
     const appName = [...walk(strings)].find((n) => n.name === 'string' && n.attrs.name === 'app_name');
@@ -276,6 +339,7 @@ function checkAndroid() {
 }
 
 function checkIos() {
+  checkPluginSettings('ios/App/App/capacitor.config.json');
   const path = 'ios/App/App/Info.plist';
   const info = readPlist(path);
   if (info) {
