@@ -206,6 +206,19 @@ describe('ShipmentsPage', () => {
     return fixture.debugElement.query(By.directive(ShipmentItemComponent)).componentInstance as ShipmentItemComponent;
   }
 
+  it('keeps the spinner through a return to the tab that comes before the first answer', async () => {
+    await open();
+    const first = one();
+    await vi.advanceTimersByTimeAsync(500);
+    await returnToTab('Shipments');
+    const again = one();
+    expect(view().panel).toBe('loading');
+    first.flush({ data: rows(0, 10) });
+    expect(view().panel).toBe('loading');
+    again.flush({ data: rows(0, 10) });
+    expect(view()).toMatchObject({ panel: null, cards: rows(0, 10).map((r) => '#' + r.id) });
+  });
+
   it('reloads once and asks the unread count once on a tab switch back', async () => {
     await opened();
     await navigate('/tabs/Home');
