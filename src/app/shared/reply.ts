@@ -177,9 +177,10 @@ export const readShipment = recordReader<ShipmentRecord>({
   lists: { images: readShipmentImage, offers: readOffer },
 });
 
-export const readPlace = recordReader<PlaceRecord>({ key: ['id'], text: ['pla_name', 'image', 'country_code'] });
+// A picker row is chosen by its name: one without a name is left out.
+export const readPlace = recordReader<PlaceRecord>({ key: ['id', 'pla_name'], text: ['image', 'country_code'] });
 
-export const readAirport = recordReader<AirportRecord>({ key: ['id'], text: ['place_id', 'airport_name'] });
+export const readAirport = recordReader<AirportRecord>({ key: ['id', 'airport_name'], text: ['place_id'] });
 
 export const readSettingEntry = recordReader<SettingEntry>({ key: ['name'], text: ['value'] });
 

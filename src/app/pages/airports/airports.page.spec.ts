@@ -68,7 +68,7 @@ describe('AirportsPage', () => {
 
     afterEach(() => fixture.destroy());
 
-    it.each(spoiltRows({ id: '33', place_id: '3', airport_name: 'مطار عمّان المدني' }, 'airport_name'))(
+    it.each(spoiltRows({ id: '33', place_id: '3', airport_name: 'مطار عمّان المدني' }, 'airport_name', true))(
       '%s is one row: the other airports draw with their names',
       (_kind, bad, shown) => {
         const errors = vi.spyOn(console, 'error');
