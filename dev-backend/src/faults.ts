@@ -6,7 +6,18 @@ import { API_PREFIX, parseJsonBody } from './protocol';
  * Bad-backend switches for browser tests: per action (or "*" for all), the answer is replaced or spoilt.
  * Only installed in test mode.
  */
-export const FAULTS = ['null', 'empty', 'notjson', 'http500', 'wrongtypes', 'bigList', 'hang', 'xss'] as const;
+export const FAULTS = [
+  'null',
+  'empty',
+  'notjson',
+  'http500',
+  'wrongtypes',
+  'bigList',
+  'hang',
+  'xss',
+  'nullRow',
+  'recordText',
+] as const;
 export type Fault = (typeof FAULTS)[number];
 
 export const BIG_LIST_ROWS = 5000;
@@ -101,10 +112,13 @@ export function installFaults(app: FastifyInstance): FaultSwitch {
       case 'http500':
         reply.code(500).type('text/html; charset=utf-8');
         return '<h1>500 Internal Server Error</h1>';
+      case 'hang':
+        // Only reached when the server closes with the request still held.
+        return payload;
       default: {
         const answer = parsed(payload);
         if (answer === undefined) return payload;
-        const spoilt = fault === 'xss' ? withXss(answer) : fault === 'bigList' ? bigList(answer) : wrongTypes(answer);
+        const spoilt = SPOILERS[fault](answer);
         return JSON.stringify(spoilt);
       }
     }
@@ -140,6 +154,14 @@ export function installFaults(app: FastifyInstance): FaultSwitch {
     },
   };
 }
+
+const SPOILERS: Record<'wrongtypes' | 'bigList' | 'xss' | 'nullRow' | 'recordText', (answer: Json) => Json> = {
+  wrongtypes: wrongTypes,
+  bigList,
+  xss: withXss,
+  nullRow,
+  recordText,
+};
 
 function parsed(payload: unknown): Json | undefined {
   if (typeof payload !== 'string') return undefined;
@@ -211,4 +233,45 @@ function flip(value: Json): Json {
   if (Array.isArray(value)) return Object.fromEntries(value.map((v, i) => [String(i), v]));
   if (isObject(value)) return Object.values(value);
   return value;
+}
+
+/**
+ * One null row: in place of the second row of a list `data` (so a page keeps its length), and first in every list
+ * inside a `data` record (a shipment's offers and images). The other rows are as normal.
+ */
+function nullRow(answer: Json): Json {
+  if (!isObject(answer)) return answer;
+  const data = answer['data'];
+  if (Array.isArray(data)) return { ...answer, data: [...data.slice(0, 1), null, ...data.slice(2)] };
+  if (!isObject(data)) return answer;
+  const record = Object.fromEntries(
+    Object.entries(data).map(([key, value]) => [key, Array.isArray(value) ? [null, ...value] : value]),
+  );
+  return { ...answer, data: record };
+}
+
+/**
+ * One row whose shown texts are records: in a list `data` the first row with formatted text (else the first row),
+ * or the `data` record itself.
+ */
+function recordText(answer: Json): Json {
+  if (!isObject(answer)) return answer;
+  const data = answer['data'];
+  const spoil = (row: Json): Json =>
+    isObject(row)
+      ? Object.fromEntries(
+          Object.entries(row).map(([key, value]) => [
+            key,
+            HTML_FIELDS.has(key) || TEXT_FIELDS.has(key) ? { text: value } : value,
+          ]),
+        )
+      : row;
+  if (Array.isArray(data)) {
+    const formatted = data.findIndex(
+      (row) => isObject(row) && Object.entries(row).some(([key, value]) => HTML_FIELDS.has(key) && value !== ''),
+    );
+    const spoilt = Math.max(formatted, 0);
+    return { ...answer, data: data.map((row, i) => (i === spoilt ? spoil(row) : row)) };
+  }
+  return isObject(data) ? { ...answer, data: spoil(data) } : answer;
 }

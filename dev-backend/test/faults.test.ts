@@ -142,6 +142,38 @@ describe('fault switch', () => {
     for (const key of ['id', 'price', 'from_pla_image']) expect(String(row[key])).not.toContain('<');
   });
 
+  it('nullRow puts one null row in place of the second of a list, and first into the lists of a record', async () => {
+    const { app } = await server({ testMode: true });
+    const { user, ask } = await shipmentsOf(app);
+    const normal = JSON.parse((await ask()).body) as { data: ShipmentRecord[] };
+    await setFault(app, SHIPMENTS, 'nullRow');
+    const spoilt = JSON.parse((await ask()).body) as { data: (ShipmentRecord | null)[] };
+    expect(spoilt.data).toEqual([normal.data[0], null, ...normal.data.slice(2)]);
+
+    const DETAILS = 'shipments.php?action=getShipmentDetails';
+    await setFault(app, DETAILS, 'nullRow');
+    const res = await post(app, DETAILS, { id: '2', user_id: user.id }, user.authentication_code);
+    const { data } = JSON.parse(res.body) as { data: ShipmentRecord };
+    expect(data.offers?.[0]).toBeNull();
+    expect(data.offers?.[1]).toMatchObject({ user_id: user.id });
+    expect(data.shipment_name).toEqual(expect.any(String));
+  });
+
+  it('recordText turns the shown texts of one row into records, and leaves the rest alone', async () => {
+    const { app } = await server({ testMode: true });
+    const { ask } = await shipmentsOf(app);
+    const normal = JSON.parse((await ask()).body) as { data: ShipmentRecord[] };
+    await setFault(app, SHIPMENTS, 'recordText');
+    const spoilt = JSON.parse((await ask()).body) as { data: Record<string, unknown>[] };
+    const [first, ...rest] = normal.data;
+    expect(spoilt.data[0]).toMatchObject({ id: first.id, shipment_name: { text: first.shipment_name } });
+    expect(spoilt.data.slice(1)).toEqual(rest);
+
+    await setFault(app, PAGES, 'recordText');
+    const page = JSON.parse((await post(app, PAGES, { page_id: '38' })).body) as { data: Record<string, unknown> };
+    expect(page.data['title']).toEqual({ text: expect.any(String) });
+  });
+
   it('hang leaves the request unanswered until the fault is switched off', async () => {
     const { app } = await server({ testMode: true });
     await app.listen({ port: 0, host: '127.0.0.1' });

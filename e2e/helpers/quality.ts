@@ -4,7 +4,18 @@ import { Page, expect, request } from '@playwright/test';
 import { harness } from './app';
 import { API, BACKEND } from './ports';
 
-export type Fault = 'null' | 'empty' | 'notjson' | 'http500' | 'wrongtypes' | 'bigList' | 'hang' | 'xss' | 'off';
+export type Fault =
+  | 'null'
+  | 'empty'
+  | 'notjson'
+  | 'http500'
+  | 'wrongtypes'
+  | 'bigList'
+  | 'hang'
+  | 'xss'
+  | 'nullRow'
+  | 'recordText'
+  | 'off';
 
 export const CONNECTION_ERROR = 'هناك مشكلة في الاتصال بالسرفر';
 export const RELOAD = 'اعادة التحميل';
