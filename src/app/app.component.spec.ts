@@ -133,8 +133,11 @@ describe('push messages and links', () => {
 
   describe('a message that arrives while the app is open', () => {
     async function alertFor(message: Omit<PushPayload, 'wasTapped'>): Promise<HTMLIonAlertElement> {
+      // A tap lands on a presented alert; one that is still being presented ignores it.
+      const presented = new Promise((done) => document.addEventListener('ionAlertDidPresent', done, { once: true }));
       push.deliver({ wasTapped: false, ...message });
-      await vi.waitFor(() => expect(document.querySelectorAll('ion-alert button.alert-button')).toHaveLength(2));
+      await presented;
+      expect(document.querySelectorAll('ion-alert button.alert-button')).toHaveLength(2);
       return document.querySelector('ion-alert') as HTMLIonAlertElement;
     }
     // The leave animation runs on real timers; a busy machine may take well over the default second.
