@@ -66,17 +66,6 @@ export class Session {
     return this.unwire(value) as T;
   }
 
-  /** Like execute, for a body that ends by calling its last argument with the answer. */
-  async executeAsync<T = unknown>(script: string, ...args: unknown[]): Promise<T> {
-    const value = await this.cmd<unknown>('POST', '/execute/async', { script, args: args.map((a) => this.wire(a)) });
-    return this.unwire(value) as T;
-  }
-
-  async find(css: string): Promise<WebElement> {
-    const ref = await this.cmd<ElementRef>('POST', '/element', { using: 'css selector', value: css });
-    return new WebElement(this, ref[ELEMENT_KEY]);
-  }
-
   async screenshot(path: string): Promise<void> {
     const png = await this.cmd<string>('GET', '/screenshot');
     writeFileSync(path, Buffer.from(png, 'base64'));
@@ -139,13 +128,5 @@ export class WebElement {
 
   type(text: string): Promise<unknown> {
     return this.session.elementCmd('POST', this.id, '/value', { text });
-  }
-
-  clear(): Promise<unknown> {
-    return this.session.elementCmd('POST', this.id, '/clear');
-  }
-
-  text(): Promise<string> {
-    return this.session.elementCmd('GET', this.id, '/text');
   }
 }
