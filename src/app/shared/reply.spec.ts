@@ -93,6 +93,7 @@ describe('record readers', () => {
   it('takes numbers that are not numbers as absent', () => {
     expect(readBanner({ id: '1', banner_width: '100' })).toEqual({ id: '1', banner_width: '100' });
     expect(readBanner({ id: '1', banner_width: 50 })).toEqual({ id: '1', banner_width: 50 });
+    expect(readBanner({ id: '', image: 'b.png' })).toEqual({ id: '', image: 'b.png' });
     for (const width of [{}, [], 'عرض', '', true, null]) {
       expect(readBanner({ id: '1', banner_width: width })).toEqual({ id: '1' });
     }

@@ -130,9 +130,9 @@ export const readNotification = recordReader<NotificationRecord>({ key: ['id'], 
 /** A notification handed to the details screen: a push message may come without its id. */
 export const readNotificationMessage = recordReader<NotificationRecord>({ text: ['id', ...NOTIFICATION_TEXTS] });
 
+// A banner without an id still draws and opens: its details screen shows it as gone.
 export const readBanner = recordReader<BannerRecord>({
-  key: ['id'],
-  text: ['image', 'type', 'url', 'description'],
+  text: ['id', 'image', 'type', 'url', 'description'],
   number: ['banner_width'],
 });
 
