@@ -199,6 +199,8 @@ interface StateCase {
 }
 
 async function visitEach(page: Page, rows: StateCase[]): Promise<void> {
+  // Every row starts the app afresh: a test of many rows needs time in proportion.
+  test.setTimeout(Math.max(30_000, rows.length * 12_000));
   for (const row of rows) {
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await row.open(page);
