@@ -127,7 +127,7 @@ const NOTIFICATION_TEXTS = [
 
 export const readNotification = recordReader<NotificationRecord>({ key: ['id'], text: NOTIFICATION_TEXTS });
 
-/** A notification handed to the details screen: a push message may come without its id. */
+/** The notification of the details screen, handed over (a push message may come without its id) or fetched. */
 export const readNotificationMessage = recordReader<NotificationRecord>({ text: ['id', ...NOTIFICATION_TEXTS] });
 
 // A banner without an id still draws and opens: its details screen shows it as gone.

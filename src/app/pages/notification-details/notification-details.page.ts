@@ -5,13 +5,7 @@ import { Subscription } from 'rxjs';
 import { ApiReply, BusMessage, NotificationRecord, UserSummary } from '../../../models';
 import { NetworkState } from '../../../platform/network';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
-import {
-  CONNECTION_ERROR_MORE,
-  isRecord,
-  isTruthy,
-  readNotification,
-  readNotificationMessage,
-} from '../../shared/reply';
+import { CONNECTION_ERROR_MORE, isRecord, isTruthy, readNotificationMessage } from '../../shared/reply';
 
 export const REFRESH_DELAY_MS = 400;
 
@@ -86,7 +80,7 @@ export class NotificationDetailsPage implements OnInit, OnDestroy {
         .subscribe({
           next: (reply) => {
             const data = isRecord(reply) ? reply.data : undefined;
-            const record = isTruthy(data) ? readNotification(data) : null;
+            const record = isTruthy(data) ? readNotificationMessage(data) : null;
             if (record) this.notification = this.withBody(record, true);
             this.loader = false;
             this.connectionError = false;
