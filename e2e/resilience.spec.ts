@@ -193,22 +193,24 @@ test('the network going and coming back 100 times reloads the list once per retu
 
   // Only the Shipments tab's own list (the hidden Home query asks for open shipments).
   const reloads: Request[] = [];
-  const answered: Request[] = [];
+  // Ended: answered, or given up by the app once a newer reload of the same list has superseded it.
+  const ended: Request[] = [];
   const isOwn = (r: Request) =>
     r.url().includes('action=getShipmentsByParams') &&
     (r.postDataJSON() as { shipment_status?: string }).shipment_status === 'appling';
   page.on('request', (r) => isOwn(r) && reloads.push(r));
-  page.on('requestfinished', (r) => isOwn(r) && answered.push(r));
+  page.on('requestfinished', (r) => isOwn(r) && ended.push(r));
+  page.on('requestfailed', (r) => isOwn(r) && ended.push(r));
 
   for (let i = 0; i < 100; i++) {
     await harness(page, 'network', 'set', false);
     await harness(page, 'network', 'set', true);
   }
-  await expect.poll(() => answered.length, { timeout: 20_000 }).toBe(100);
+  await expect.poll(() => ended.length, { timeout: 20_000 }).toBe(100);
   // A loss alone reloads nothing; a further return would: one more cycle, one more reload.
   await harness(page, 'network', 'set', false);
   await harness(page, 'network', 'set', true);
-  await expect.poll(() => answered.length).toBe(101);
+  await expect.poll(() => ended.length).toBe(101);
   expect(reloads).toHaveLength(101);
   for (const r of reloads) expect(r.postDataJSON()).toMatchObject({ start: 0 });
 

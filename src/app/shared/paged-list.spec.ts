@@ -318,6 +318,19 @@ describe('PagedList', () => {
       expect(list.state).toBe('content');
     });
 
+    it('ends the requests a load supersedes on the same list, but not those of another list', async () => {
+      await opened();
+      list.loadMore();
+      const more = backend.last;
+      list.reenter();
+      const first = backend.last;
+      list.reenter();
+      expect(more.reply.observed).toBe(false);
+      expect(first.reply.observed).toBe(false);
+      list.load(true, 'other');
+      expect(backend.sent[backend.sent.length - 2].reply.observed).toBe(true);
+    });
+
     it('files a late answer under the key its request named', () => {
       list.load(true, 'appling');
       const appling = backend.last;

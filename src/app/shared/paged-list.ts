@@ -47,6 +47,7 @@ interface LoadTicket {
   generation: number;
   key: string;
   limit: number;
+  sub?: Subscription;
 }
 
 /**
@@ -98,6 +99,7 @@ export class PagedList<T> {
   private generation = 0;
   private loadOut: LoadTicket | null = null;
   private moreOut = false;
+  private moreSub?: Subscription;
   private readonly moreEvents: CompletableEvent[] = [];
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private readonly subs = new Subscription();
@@ -139,14 +141,21 @@ export class PagedList<T> {
     this.start = 0;
     // A reload without spinner that overtakes one with spinner keeps it: there is nothing to show under it yet.
     this.loader = spinner || (this.loader && this.loadOut !== null);
+    // What this load supersedes is dropped on arrival anyway; ending it frees the connection, which a
+    // backend that hangs would otherwise hold once per return to the screen.
+    if (this.loadOut?.key === key) this.cancel(this.loadOut.sub);
+    if (this.moreOut) {
+      this.cancel(this.moreSub);
+      this.moreOut = false;
+      this.completeMore();
+    }
     const ticket: LoadTicket = { generation: ++this.generation, key, limit: this.limit };
     this.loadOut = ticket;
-    this.subs.add(
-      this.config.request(0, ticket.limit, key).subscribe({
-        next: (reply) => this.onLoadAnswer(ticket, reply),
-        error: (err: unknown) => this.onLoadFailure(ticket, err),
-      }),
-    );
+    ticket.sub = this.config.request(0, ticket.limit, key).subscribe({
+      next: (reply) => this.onLoadAnswer(ticket, reply),
+      error: (err: unknown) => this.onLoadFailure(ticket, err),
+    });
+    this.subs.add(ticket.sub);
   }
 
   /** Step 2: the next page, appended; the infinite list is completed when the request ends. */
@@ -287,43 +296,48 @@ export class PagedList<T> {
     // Rows left out as bad are still rows of the backend's query: the next page starts after them too.
     const start = held + (this.skipped.get(list) ?? 0);
     const limit = this.limit;
-    this.subs.add(
-      this.config.request(start, limit, key).subscribe({
-        next: (reply) => {
-          if (generation !== this.generation || this.destroyed || this.listOf(key) !== list) {
-            this.moreOut = false;
-            this.completeMore();
-            return;
-          }
-          if (list.length !== held) {
-            // A row was withdrawn while this page was out; whether the backend counted it is unknown,
-            // so the page may overlap or miss a row. Ask again from what the list holds now.
-            this.sendMore();
-            return;
-          }
+    this.moreSub = this.config.request(start, limit, key).subscribe({
+      next: (reply) => {
+        if (generation !== this.generation || this.destroyed || this.listOf(key) !== list) {
           this.moreOut = false;
-          const data = dataOf(reply);
-          if (isTruthy(data)) {
-            const page = Array.isArray(data) ? data : [];
-            const rows = this.read(page);
-            list.push(...rows);
-            this.skipped.set(list, (this.skipped.get(list) ?? 0) + page.length - rows.length);
-            this.start = start + limit;
-            this.moreData = page.length >= limit;
-            if (isRecord(reply)) this.config.onPage?.(reply);
-          } else {
-            this.moreData = false;
-          }
           this.completeMore();
-        },
-        error: (err: unknown) => {
-          this.moreOut = false;
-          console.error('load more', err);
-          if (!this.destroyed) this.config.toast(CONNECTION_ERROR_MORE);
-          this.completeMore();
-        },
-      }),
-    );
+          return;
+        }
+        if (list.length !== held) {
+          // A row was withdrawn while this page was out; whether the backend counted it is unknown,
+          // so the page may overlap or miss a row. Ask again from what the list holds now.
+          this.sendMore();
+          return;
+        }
+        this.moreOut = false;
+        const data = dataOf(reply);
+        if (isTruthy(data)) {
+          const page = Array.isArray(data) ? data : [];
+          const rows = this.read(page);
+          list.push(...rows);
+          this.skipped.set(list, (this.skipped.get(list) ?? 0) + page.length - rows.length);
+          this.start = start + limit;
+          this.moreData = page.length >= limit;
+          if (isRecord(reply)) this.config.onPage?.(reply);
+        } else {
+          this.moreData = false;
+        }
+        this.completeMore();
+      },
+      error: (err: unknown) => {
+        this.moreOut = false;
+        console.error('load more', err);
+        if (!this.destroyed) this.config.toast(CONNECTION_ERROR_MORE);
+        this.completeMore();
+      },
+    });
+    this.subs.add(this.moreSub);
+  }
+
+  private cancel(sub: Subscription | undefined): void {
+    if (!sub) return;
+    sub.unsubscribe();
+    this.subs.remove(sub);
   }
 
   /** The rows of a page that the screen's reader accepts. */

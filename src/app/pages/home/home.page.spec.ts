@@ -196,7 +196,7 @@ describe('HomePage', () => {
       const newer = one(BANNERS);
       newer.flush({ data: BANNER_LIST.slice(0, 1) });
       older.error(new ProgressEvent('error'));
-      for (const req of pending(SHIPMENTS)) req.flush({ data: shipments(3) });
+      for (const req of pending(SHIPMENTS)) if (!req.cancelled) req.flush({ data: shipments(3) });
       expect(view()).toMatchObject({ banners: ['full'], offline: false });
     });
   });

@@ -213,8 +213,8 @@ describe('ShipmentsPage', () => {
     await returnToTab('Shipments');
     const again = one();
     expect(view().panel).toBe('loading');
-    first.flush({ data: rows(0, 10) });
-    expect(view().panel).toBe('loading');
+    // The first load is superseded: its request is ended and only the second answers.
+    expect(first.cancelled).toBe(true);
     again.flush({ data: rows(0, 10) });
     expect(view()).toMatchObject({ panel: null, cards: rows(0, 10).map((r) => '#' + r.id) });
   });
