@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
+import { FirstScreenPreloading } from './first-screen-preloading';
 import { AirportsPageRoutingModule } from './pages/airports/airports-routing.module';
 import { ApplyShipmentPageRoutingModule } from './pages/apply-shipment/apply-shipment-routing.module';
 import { CountriesPageRoutingModule } from './pages/countries/countries-routing.module';
@@ -8,7 +9,8 @@ import { NotificationDetailsPageRoutingModule } from './pages/notification-detai
 import { NotificationsPageRoutingModule } from './pages/notifications/notifications-routing.module';
 import { PagesPageRoutingModule } from './pages/pages/pages-routing.module';
 
-// Screens of the start-up module hand over their routes as loaded modules; the rest are lazy and preloaded.
+// Screens of the start-up module hand over their routes as loaded modules; the rest are lazy and preloaded once
+// the first screen is shown.
 // No catch-all: an unknown path finds no screen and the current one stays.
 const routes: Routes = [
   { path: '', loadChildren: () => import('./pages/tabs/tabs.module').then((m) => m.TabsPageModule) },
@@ -44,7 +46,7 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: FirstScreenPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
