@@ -320,9 +320,13 @@ async function main() {
   for (const side of sides) {
     const b = measureBundle(side.root);
     line(
-      `${tagOf(side)}initial JavaScript (the ${b.files} scripts index.html loads and what they import statically): ${kB(b.raw)} raw, ${kB(b.gzip)} gzip -9`,
+      `${tagOf(side)}initial JavaScript (the scripts index.html runs and what they import statically, ${b.files} files): ${kB(b.raw)} raw, ${kB(b.gzip)} gzip -9`,
     );
-    line(`${tagOf(side)}lazy chunks: ${b.lazyChunks}`);
+    line(
+      `${tagOf(side)}first screens' chunks index.html preloads (modulepreload, with what they import statically): ` +
+        `${b.preloaded.files} files, ${kB(b.preloaded.raw)} raw, ${kB(b.preloaded.gzip)} gzip -9`,
+    );
+    line(`${tagOf(side)}lazy chunks (the other .js files): ${b.lazyChunks}`);
     if (side === sides[0]) {
       verdict(b.gzip <= BUDGET.initialGzip, `initial JavaScript ${kB(b.gzip)} gzip <= ${kB(BUDGET.initialGzip)}`);
     }

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, RouterPreloader, Routes, provideRouter, withPreloading } from '@angular/router';
 
 import { TEST_IONIC } from '../testing/test-providers';
-import { FirstScreenPreloading, screenShown } from './first-screen-preloading';
+import { FirstScreenPreloading, preloadScreenChunks, screenShown } from './first-screen-preloading';
 
 @Component({ template: '', standalone: true })
 class BlankPage {}
@@ -59,6 +59,44 @@ describe('screenShown', () => {
   });
 });
 
+describe('preloadScreenChunks', () => {
+  const templates = () =>
+    [...document.querySelectorAll<HTMLTemplateElement>('template[data-first-screen]')].map(
+      (t) => t.dataset['firstScreen'],
+    );
+  const linked = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[data-test-chunk]')].map((l) => l.dataset['testChunk']);
+
+  beforeEach(() => {
+    for (const [path, chunk] of [
+      ['/login', 'login'],
+      ['/tabs', 'home'],
+    ]) {
+      const template = document.createElement('template');
+      template.dataset['firstScreen'] = path;
+      template.innerHTML = `<link rel="modulepreload" href="data:text/javascript," data-test-chunk="${chunk}">`;
+      document.head.append(template);
+    }
+  });
+
+  afterEach(() => {
+    for (const el of document.head.querySelectorAll('template[data-first-screen], link[data-test-chunk]')) el.remove();
+  });
+
+  it.each([
+    ['/login', ['login'], ['/tabs']],
+    ['/tabs', ['home'], ['/login']],
+    ['/tabs/Home', ['home'], ['/login']],
+    ['/login?next=1', ['login'], ['/tabs']],
+    ['/loginx', [], ['/login', '/tabs']],
+    ['/', [], ['/login', '/tabs']],
+  ])('a navigation to %s links %j and leaves %j waiting', (url, chunks, left) => {
+    preloadScreenChunks(document, url);
+    expect(linked()).toEqual(chunks);
+    expect(templates()).toEqual(left);
+  });
+});
+
 describe('FirstScreenPreloading with the router', () => {
   let loads: string[];
   let frame: HTMLElement;
@@ -100,6 +138,19 @@ describe('FirstScreenPreloading with the router', () => {
     frame.querySelector('.ion-page-invisible')?.classList.remove('ion-page-invisible');
     for (let i = 0; i < 50 && loads.length < 2; i++) await frames(1);
     expect(loads.sort()).toEqual(['search', 'shipment-details']);
+  });
+
+  it("starts loading a first screen's chunks as the navigation to it starts", async () => {
+    const template = document.createElement('template');
+    template.dataset['firstScreen'] = '/search';
+    template.innerHTML = '<link rel="modulepreload" href="data:text/javascript," data-test-chunk="search">';
+    document.head.append(template);
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/');
+    expect(document.head.querySelector('link[data-test-chunk]')).toBeNull();
+    await router.navigateByUrl('/search');
+    expect(document.head.querySelector('link[data-test-chunk="search"]')).not.toBeNull();
+    document.head.querySelector('link[data-test-chunk]')?.remove();
   });
 
   it('lets a navigation that comes earlier load its own module at once', async () => {

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
-import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, ReplaySubject, first, switchMap } from 'rxjs';
+import { NavigationStart, PreloadingStrategy, Route, Router } from '@angular/router';
+import { Observable, ReplaySubject, filter, first, switchMap, takeUntil } from 'rxjs';
 
 /** Longest wait for the first screen; past it the other screens load all the same. */
 export const FIRST_SCREEN_WAIT_MS = 5000;
@@ -22,9 +22,23 @@ export function screenShown(doc: Document): boolean {
 }
 
 /**
+ * Moves the modulepreload links that the build wrote for the screen at `url` (a `<template data-first-screen>` of
+ * index.html, see scripts/first-screens.mjs) into the head, where they start loading.
+ */
+export function preloadScreenChunks(doc: Document, url: string): void {
+  for (const template of doc.querySelectorAll<HTMLTemplateElement>('template[data-first-screen]')) {
+    const path = template.dataset['firstScreen'] ?? '';
+    if (url !== path && !url.startsWith(path + '/') && !url.startsWith(path + '?')) continue;
+    doc.head.append(template.content);
+    template.remove();
+  }
+}
+
+/**
  * Loads every routed module in the background, as preloading all modules does, but only once the first screen is
  * on screen: before that, the thirteen route modules would be fetched and run alongside the first screen's own
  * component chunks and hold them up. A navigation that comes earlier loads its module itself, as always.
+ * Until then, a navigation to one of the first screens starts loading that screen's chunks all at once.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreenPreloading implements PreloadingStrategy {
@@ -32,6 +46,15 @@ export class FirstScreenPreloading implements PreloadingStrategy {
   private readonly doc = inject(DOCUMENT);
   private readonly shown = new ReplaySubject<void>(1);
   private watching = false;
+
+  constructor() {
+    inject(Router)
+      .events.pipe(
+        filter((e): e is NavigationStart => e instanceof NavigationStart),
+        takeUntil(this.shown),
+      )
+      .subscribe((e) => preloadScreenChunks(this.doc, e.url));
+  }
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     this.watch();
