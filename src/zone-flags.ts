@@ -11,3 +11,10 @@
 // thousands of rows then freezes the screen for seconds (25 s for 5,000 countries); Ionic's events reach Angular
 // through its listeners all the same.
 (globalThis as unknown as Record<string, unknown>)['__Zone_disable_customElements'] = true;
+
+// Zone redefines every on-property (`onclick`, `onload`, ...) of the window, the document and every element type as it
+// loads, which is most of its start-up time on a slow phone. Nothing sets an on-property on them and waits for a redraw:
+// Angular, Ionic and Swiper listen with addEventListener, which zone still patches. What does set on-properties (the
+// upload's XMLHttpRequest, Capacitor's IndexedDB, a FileReader, which zone patches apart) comes back into Angular by
+// `NgZone.run` or through a promise.
+(globalThis as unknown as Record<string, unknown>)['__Zone_disable_on_property'] = true;
