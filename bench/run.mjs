@@ -304,10 +304,10 @@ async function bigLists(browser, seed, tag, judge) {
       `${tag}${r.cards} shipment cards (Shipments tab, ${label}): ${ms(r.renderMs)} from the tab tap to the cards painted ` +
         `(request, ${CARDS} rows, render), ${r.longTasks} long tasks, longest ${ms(r.longestTaskMs)}`,
     );
-    if (slowdown === 1 && judge) {
+    if (judge) {
       verdict(
         r.longestTaskMs <= BUDGET.longTaskMs,
-        `longest task while ${CARDS} cards render (no throttling): ${ms(r.longestTaskMs)} <= ${BUDGET.longTaskMs} ms`,
+        `longest task while ${CARDS} cards render (${label}): ${ms(r.longestTaskMs)} <= ${BUDGET.longTaskMs} ms`,
       );
     }
   }

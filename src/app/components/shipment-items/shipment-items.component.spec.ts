@@ -5,7 +5,7 @@ import { ModalController, NavController } from '@ionic/angular';
 import { ShipmentRecord } from '../../../models';
 import { TEST_API, TEST_IONIC, settle, testProviders } from '../../../testing/test-providers';
 import { ApplyShipmentPage } from '../../pages/apply-shipment/apply-shipment.page';
-import { CARDS_PER_TASK, ShipmentItemComponent } from './shipment-items.component';
+import { DRAW_BUDGET_MS, FIRST_CARDS, ShipmentItemComponent } from './shipment-items.component';
 import { ShipmentItemComponentModule } from './shipment-items.module';
 
 const CANCEL = 'shipments.php?action=cancelOffer';
@@ -138,21 +138,51 @@ describe('ShipmentItemComponent', () => {
       fixture.detectChanges();
     }
 
-    it('draws the first cards at once and the rest a few per task, in order', async () => {
-      const n = CARDS_PER_TASK * 2 + 5;
+    /** A clock that moves `perRead` ms each time it is read: drawing a card costs about that much. */
+    function slowClock(perRead: number): void {
+      let now = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => (now += perRead));
+    }
+
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      // ms per card, cards drawn by each later task
+      [DRAW_BUDGET_MS * 2, 1],
+      [DRAW_BUDGET_MS / 2.5, 3],
+      [DRAW_BUDGET_MS / 1000, 40],
+    ])('draws a screenful at once and the rest by time, %s ms a card: %s cards a task', async (perCard, perTask) => {
+      const n = FIRST_CARDS + 40;
       show(rows(n), 'home');
-      expect(numbers()).toHaveLength(CARDS_PER_TASK);
+      expect(numbers()).toHaveLength(FIRST_CARDS);
+      slowClock(perCard);
       await nextTask();
-      expect(numbers()).toHaveLength(CARDS_PER_TASK * 2);
-      await nextTask();
+      expect(numbers()).toHaveLength(FIRST_CARDS + perTask);
+      vi.restoreAllMocks();
+      for (let i = 0; i < 40 && numbers().length < n; i++) await nextTask();
       expect(numbers()).toEqual(rows(n).map((s) => '#' + s.id));
     });
 
+    it('draws each batch within its own task, before any later check', async () => {
+      show(rows(FIRST_CARDS + 40), 'home');
+      slowClock(DRAW_BUDGET_MS / 2.5);
+      await new Promise((resolve) => setTimeout(resolve));
+      vi.restoreAllMocks();
+      expect(numbers()).toHaveLength(FIRST_CARDS + 3);
+    });
+
     it('keeps every drawn card when the list is reloaded', async () => {
-      show(rows(CARDS_PER_TASK + 5), 'home');
+      show(rows(FIRST_CARDS + 5), 'home');
       await nextTask();
-      show(rows(CARDS_PER_TASK + 3), 'home');
-      expect(numbers()).toHaveLength(CARDS_PER_TASK + 3);
+      show(rows(FIRST_CARDS + 3), 'home');
+      expect(numbers()).toHaveLength(FIRST_CARDS + 3);
+    });
+
+    it('stops drawing when the list is taken off the screen', async () => {
+      show(rows(FIRST_CARDS + 5), 'home');
+      fixture.destroy();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(numbers()).toHaveLength(FIRST_CARDS);
     });
   });
 

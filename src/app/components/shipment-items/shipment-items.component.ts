@@ -1,4 +1,4 @@
-import { Component, DoCheck, Input, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DoCheck, Input, OnDestroy, inject } from '@angular/core';
 import { AlertController, ModalController, NavController } from '@ionic/angular';
 
 import { OfferRecord, ShipmentRecord, UserSummary } from '../../../models';
@@ -9,8 +9,13 @@ import { CONNECTION_ERROR, OPERATION_ERROR, errorText, isRecord, isTruthy } from
 
 export type ShipmentPageType = 'home' | 'search_result' | 'shipments';
 
-/** Cards drawn at once: a long list is drawn this many at a time, one task each, so no frame waits long. */
-export const CARDS_PER_TASK = 20;
+/** Cards drawn with the list itself: about a screenful. */
+export const FIRST_CARDS = 8;
+/**
+ * Drawing time one task may spend on further cards: a long list is drawn in tasks of about this much work, so that
+ * no frame waits long on a slow phone and a fast one draws many cards a task.
+ */
+export const DRAW_BUDGET_MS = 10;
 
 /** One card per shipment of a list, with the actions that fit the screen showing it. */
 @Component({
@@ -30,9 +35,10 @@ export class ShipmentItemComponent implements DoCheck, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
+  private readonly cdr = inject(ChangeDetectorRef);
 
   /** Cards drawn so far; it only grows, so a reloaded list keeps the rows the user may have scrolled to. */
-  private drawn = CARDS_PER_TASK;
+  private drawn = FIRST_CARDS;
   private drawTimer?: ReturnType<typeof setTimeout>;
 
   /** The rows on screen: all of a short list (the very array), the first `drawn` of a long one. */
@@ -42,10 +48,26 @@ export class ShipmentItemComponent implements DoCheck, OnDestroy {
 
   ngDoCheck(): void {
     if (this.shipments.length <= this.drawn || this.drawTimer !== undefined) return;
-    this.drawTimer = setTimeout(() => {
-      this.drawTimer = undefined;
-      this.drawn += CARDS_PER_TASK;
-    });
+    this.drawTimer = setTimeout(() => this.drawBatch());
+  }
+
+  /**
+   * Draws further cards until the budget is spent: one first, then as many as the time per card so far says still
+   * fit. The check that follows the task schedules the next batch.
+   */
+  private drawBatch(): void {
+    this.drawTimer = undefined;
+    const start = performance.now();
+    let done = 0;
+    let step = 1;
+    while (this.drawn < this.shipments.length) {
+      this.drawn += step;
+      done += step;
+      this.cdr.detectChanges();
+      const spent = performance.now() - start;
+      if (spent >= DRAW_BUDGET_MS) break;
+      step = Math.max(1, Math.floor((DRAW_BUDGET_MS - spent) / (spent / done)));
+    }
   }
 
   ngOnDestroy(): void {
