@@ -3,7 +3,7 @@
 // interleaved round by round, with the ratio of each round; on a shared machine that ratio is the figure to trust.
 // Settings: BENCH_PORT (app; the backend is the next port), BENCH_DIST (build folder; the other revision's goes
 // beside it), BENCH_SKIP_BUILD=1 (reuse builds already there), BENCH_RUNS (cold starts per case, or rounds of an
-// A/B run: 7, 9 for A/B), BENCH_ONLY (comma list of startup, memory, list: measure only these).
+// A/B run: 7, 9 for A/B), BENCH_ONLY (comma list of startup, lighthouse, memory, list: measure only these).
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -35,6 +35,7 @@ const BUDGET = {
   firstScreenMs: 700,
   longTaskMs: 100,
   heapPerCycle: 5 * 1024,
+  lighthouse: 90,
 };
 
 const LOGIN_READY = 'app-login input';
@@ -313,6 +314,25 @@ async function bigLists(browser, seed, tag, judge) {
   }
 }
 
+async function lighthouseScores(sides, server, tagOf) {
+  const { LIGHTHOUSE_CASES, lighthouseRun } = await import('./lighthouse.mjs');
+  for (const side of sides) {
+    server.use(side.root);
+    for (const c of LIGHTHOUSE_CASES) {
+      const r = await lighthouseRun(APP + '/', c.settings);
+      line(
+        `${tagOf(side)}Lighthouse performance, fresh start (${c.name}): ${r.score} (first contentful paint ${ms(r.fcp)}, ` +
+          `largest ${ms(r.lcp)}, total blocking ${ms(r.tbt)}, speed index ${ms(r.si)}, layout shift ${r.cls.toFixed(3)}); ` +
+          `console errors: ${r.consoleErrors.length ? r.consoleErrors.join(' | ') : 'none'}`,
+      );
+      if (side === sides[0] && c === LIGHTHOUSE_CASES[0]) {
+        verdict(r.score >= BUDGET.lighthouse, `Lighthouse mobile performance ${r.score} >= ${BUDGET.lighthouse}`);
+        verdict(r.consoleErrors.length === 0, `no console errors in Lighthouse's run (${r.consoleErrors.length})`);
+      }
+    }
+  }
+}
+
 async function main() {
   const sides = builds();
   const ab = sides.length > 1;
@@ -323,9 +343,15 @@ async function main() {
       `${tagOf(side)}initial JavaScript (the scripts index.html runs and what they import statically, ${b.files} files): ${kB(b.raw)} raw, ${kB(b.gzip)} gzip -9`,
     );
     line(
-      `${tagOf(side)}first screens' chunks index.html preloads (modulepreload, with what they import statically): ` +
+      `${tagOf(side)}chunks index.html preloads on every start (modulepreload, with what they import statically): ` +
         `${b.preloaded.files} files, ${kB(b.preloaded.raw)} raw, ${kB(b.preloaded.gzip)} gzip -9`,
     );
+    for (const [path, z] of Object.entries(b.screens)) {
+      line(
+        `${tagOf(side)}chunks preloaded as the navigation to ${path} starts: ${z.files} files, ${kB(z.raw)} raw, ` +
+          `${kB(z.gzip)} gzip -9`,
+      );
+    }
     line(`${tagOf(side)}lazy chunks (the other .js files): ${b.lazyChunks}`);
     if (side === sides[0]) {
       verdict(b.gzip <= BUDGET.initialGzip, `initial JavaScript ${kB(b.gzip)} gzip <= ${kB(BUDGET.initialGzip)}`);
@@ -348,6 +374,7 @@ async function main() {
   try {
     const seed = await signedInUser();
     if (wanted('startup')) await startUp(browser, seed, server, sides);
+    if (wanted('lighthouse')) await lighthouseScores(sides, server, tagOf);
     if (wanted('memory')) {
       for (const side of sides) {
         server.use(side.root);
