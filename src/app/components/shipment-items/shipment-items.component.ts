@@ -9,8 +9,8 @@ import { CONNECTION_ERROR, OPERATION_ERROR, errorText, isRecord, isTruthy } from
 
 export type ShipmentPageType = 'home' | 'search_result' | 'shipments';
 
-/** Cards drawn with the list itself: about a screenful. */
-export const FIRST_CARDS = 8;
+/** Cards drawn with the list itself, in the task that brings it: the top of the screen; the rest follow by time. */
+export const FIRST_CARDS = 4;
 /**
  * Drawing time one task may spend on further cards: a long list is drawn in tasks of about this much work, so that
  * no frame waits long on a slow phone and a fast one draws many cards a task.
