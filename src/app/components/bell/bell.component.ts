@@ -9,29 +9,38 @@ import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
  */
 @Component({
   selector: 'app-bell',
+  // The badge is the button's sibling: inside the button it would be placed and clipped by the button's inner
+  // box, which is the icon's, and it would cover the bell.
   template: `
     <ion-button class="bell" aria-label="الإشعارات" (click)="open()">
       <ion-icon slot="icon-only" name="notifications-outline" aria-hidden="true"></ion-icon>
-      @if (shown()) {
-        <ion-badge color="danger" class="bell_badge">{{ count }}</ion-badge>
-      }
     </ion-button>
+    @if (shown()) {
+      <ion-badge color="danger" class="bell_badge" aria-hidden="true">{{ count }}</ion-badge>
+    }
   `,
   styles: [
     `
-      .bell {
+      :host {
         position: relative;
-        overflow: visible;
+        display: inline-block;
+      }
+      // The bell sits low and to the right in its button, so that the badge covers only its corner.
+      .bell ion-icon {
+        transform: translate(4px, 4px);
       }
       .bell_badge {
         position: absolute;
-        inset-block-start: 2px;
-        inset-inline-start: 2px;
+        top: 0;
+        left: 10px;
+        box-sizing: border-box;
+        min-width: 20px;
+        min-height: 20px;
+        padding: 4px 5px;
+        border-radius: 10px;
+        font-size: 12px;
+        line-height: 12px;
         pointer-events: none;
-        font-size: 10px;
-        min-width: 16px;
-        border-radius: 8px;
-        padding: 2px 4px;
       }
     `,
   ],
