@@ -68,6 +68,7 @@ async function openSearchResults(page: Page): Promise<void> {
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   });
   await waitForPage(page, 'app-search');
+  await expectThumbSized(page, 'search filter', 'app-search:not(.ion-page-hidden)');
   await shown(page, 'app-search').locator('.search_btn').click();
   await waitForPage(page, 'app-search-result');
   await expect(shown(page, 'app-search-result').locator('.shipment_card').first()).toBeVisible();
@@ -167,6 +168,22 @@ test.describe('signed in', () => {
     await expect(form.locator('.remove_mark').first()).toBeVisible();
     await expectThumbSized(page, 'offer form', 'ion-modal');
     await expectHeaderAtRest(page, form);
+  });
+
+  test('the country and airport pickers, and a banner', async ({ page }) => {
+    await start(page);
+    await shown(page, 'app-home').locator('.special_tile').click();
+    await page.locator('ion-modal app-apply-shipspecial .step_from').click();
+    await expect(page.locator('ion-modal app-countries .country_row').first()).toBeVisible();
+    await expectThumbSized(page, 'country picker', 'ion-modal app-countries');
+    await page.locator('ion-modal app-countries .country_row').first().click();
+    await expect(page.locator('ion-modal app-airports .airport_row').first()).toBeVisible();
+    await expectThumbSized(page, 'airport picker', 'ion-modal app-airports');
+
+    await start(page);
+    await shown(page, 'app-home').locator('.banner').first().click();
+    await expect(page.locator('ion-modal app-banner-details')).toBeVisible();
+    await expectThumbSized(page, 'banner details', 'ion-modal app-banner-details');
   });
 
   test('the special form with its counters, category links and pictures', async ({ page }) => {
