@@ -4,6 +4,7 @@ import { Navigation, Router } from '@angular/router';
 
 import { ShipmentRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { allCardsDrawn } from '../../../testing/cards';
 import { TEST_API, TEST_IONIC, answer, failRequest, settle, testProviders } from '../../../testing/test-providers';
 import { SearchFilter } from '../search/search-filter';
 import { SearchResultPageModule } from './search-result.module';
@@ -82,7 +83,8 @@ describe('SearchResultPage', () => {
     return el().querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
   }
 
-  function cards(): number {
+  async function cards(): Promise<number> {
+    await allCardsDrawn(fixture);
     return el().querySelectorAll('app-shipment-items .shipment_card').length;
   }
 
@@ -164,12 +166,12 @@ describe('SearchResultPage', () => {
       ['a text', '25', '25'],
       ['a number', 25, '25'],
       ['missing (the rows loaded stand in)', undefined, '10'],
-    ])('shows the backend total given as %s', (_kind, count, shown) => {
+    ])('shows the backend total given as %s', async (_kind, count, shown) => {
       create({});
       expect(el().querySelector('.still_loading')).not.toBeNull();
       answer(ENDPOINT, { data: page10(), count });
       expect(text('.count_text')).toBe(shown + ' نتيجة بحث');
-      expect(cards()).toBe(10);
+      expect(await cards()).toBe(10);
       expect(el().querySelector('app-shipment-items ion-button')?.textContent?.trim()).toBe('طلب توصيل');
     });
 
@@ -182,7 +184,7 @@ describe('SearchResultPage', () => {
       const more = answer(ENDPOINT, { data: [shipment(11), shipment(12)], count: 13 });
       expect(more.request.body).toMatchObject({ start: 10, limit: 10 });
       expect(text('.count_text')).toBe('13 نتيجة بحث');
-      expect(cards()).toBe(12);
+      expect(await cards()).toBe(12);
       expect(complete).toHaveBeenCalled();
       expect(el().querySelector('ion-infinite-scroll')).toBeNull();
     });
@@ -205,7 +207,7 @@ describe('SearchResultPage', () => {
       http.expectNone(TEST_API + ENDPOINT);
       await vi.advanceTimersByTimeAsync(1);
       answer(ENDPOINT, { data: page10(), count: 10 });
-      expect(cards()).toBe(10);
+      expect(await cards()).toBe(10);
     });
 
     it('"خيارات البحث" and the back bar both go back to the filter', () => {
@@ -256,7 +258,7 @@ describe('SearchResultPage', () => {
       await vi.advanceTimersByTimeAsync(500);
       page.ionViewDidEnter();
       expect(el().querySelector('.still_loading')).toBeNull();
-      expect(cards()).toBe(10);
+      expect(await cards()).toBe(10);
       answer(ENDPOINT, { data: page10(), count: 30 });
     });
 

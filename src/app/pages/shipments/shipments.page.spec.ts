@@ -5,6 +5,7 @@ import { By } from '@angular/platform-browser';
 import { ShipmentRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { TEST_API, TEST_IONIC, settle, testProviders } from '../../../testing/test-providers';
+import { allCardsDrawn } from '../../../testing/cards';
 import { navigate, returnToTab } from '../../../testing/navigation';
 import { ShipmentItemComponent } from '../../components/shipment-items/shipment-items.component';
 import { ShipmentsPageModule } from './shipments.module';
@@ -119,6 +120,7 @@ describe('ShipmentsPage', () => {
       shipment_status: 'appling',
     });
     req.flush({ data: rows(0, 10) });
+    await allCardsDrawn(fixture);
     expect(view()).toMatchObject({ panel: null, cards: rows(0, 10).map((r) => '#' + r.id), infinite: true });
     expect((fixture.nativeElement as HTMLElement).querySelector('ion-segment')?.textContent).toContain('قيد الموافقة ');
   });
@@ -216,6 +218,7 @@ describe('ShipmentsPage', () => {
     // The first load is superseded: its request is ended and only the second answers.
     expect(first.cancelled).toBe(true);
     again.flush({ data: rows(0, 10) });
+    await allCardsDrawn(fixture);
     expect(view()).toMatchObject({ panel: null, cards: rows(0, 10).map((r) => '#' + r.id) });
   });
 
@@ -252,6 +255,7 @@ describe('ShipmentsPage', () => {
     one().error(new ProgressEvent('error'));
     await vi.advanceTimersByTimeAsync(0);
     expect(document.querySelector('ion-toast')?.message).toBe('هناك مشكلة في الاتصال بالسرفر ');
+    await allCardsDrawn(fixture);
     expect(view().cards).toHaveLength(10);
   });
 });
