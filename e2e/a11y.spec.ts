@@ -1,6 +1,6 @@
 import { Locator, Page, Route, expect, test } from '@playwright/test';
 
-import { TRAVELLER, api, harness, resetBackend, signInAs, waitForPage } from './helpers/app';
+import { api, goToAddress, harness, resetBackend, signInAs, TRAVELLER, waitForPage } from './helpers/app';
 import { API, BACKEND } from './helpers/ports';
 import { CONNECTION_ERROR, expectAccessible, expectArabicNames, settled, shown, whileHanging } from './helpers/quality';
 
@@ -143,11 +143,7 @@ async function pickSpecialAirport(page: Page, end: 'from' | 'to', country: numbe
 // No control of the app opens the filter: it is reached by its address, as a navigation.
 async function openSearch(page: Page): Promise<void> {
   await start(page);
-  await page.evaluate(() => {
-    history.pushState({}, '', '/search');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
-  await waitForPage(page, 'app-search');
+  await goToAddress(page, '/search', 'app-search');
 }
 
 async function search(page: Page): Promise<void> {

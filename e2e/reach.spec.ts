@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { TRAVELLER, api, harness, resetBackend, signInAs, waitForPage } from './helpers/app';
+import { api, goToAddress, harness, resetBackend, signInAs, TRAVELLER, waitForPage } from './helpers/app';
 import { BACKEND } from './helpers/ports';
 import { shown } from './helpers/quality';
 import { expectHeaderAtRest, expectThumbSized } from './helpers/reach';
@@ -63,11 +63,7 @@ async function freeShipmentId(): Promise<string> {
 
 async function openSearchResults(page: Page): Promise<void> {
   await start(page);
-  await page.evaluate(() => {
-    history.pushState({}, '', '/search');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
-  await waitForPage(page, 'app-search');
+  await goToAddress(page, '/search', 'app-search');
   await expectThumbSized(page, 'search filter', 'app-search:not(.ion-page-hidden)');
   await shown(page, 'app-search').locator('.search_btn').click();
   await waitForPage(page, 'app-search-result');

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { resetBackend, signInAs, waitForPage } from './helpers/app';
+import { goToAddress, resetBackend, signInAs, waitForPage } from './helpers/app';
 
 test.beforeAll(resetBackend);
 
@@ -9,11 +9,7 @@ async function openSearch(page: Page): Promise<void> {
   await signInAs(page);
   await page.goto('/');
   await waitForPage(page, 'app-home');
-  await page.evaluate(() => {
-    history.pushState({}, '', '/search');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
-  await waitForPage(page, 'app-search');
+  await goToAddress(page, '/search', 'app-search');
 }
 
 async function chooseAirport(page: Page, row: string, country: string, airport: string): Promise<void> {

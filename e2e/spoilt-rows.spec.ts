@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
-import { api, harness, resetBackend, signInAs, waitForPage } from './helpers/app';
+import { api, goToAddress, harness, resetBackend, signInAs, waitForPage } from './helpers/app';
 import { BACKEND } from './helpers/ports';
 import { Fault, clearFaults, setFault, shown, watchPage } from './helpers/quality';
 
@@ -67,11 +67,7 @@ test('the airport picker lists every good airport around one spoilt row, and the
   await page.goto('/');
   await waitForPage(page, 'app-home');
   // No control of the app opens the filter, so it is reached by its address.
-  await page.evaluate(() => {
-    history.pushState({}, '', '/search');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
-  await waitForPage(page, 'app-search');
+  await goToAddress(page, '/search', 'app-search');
   const filter = shown(page, 'app-search');
   const countries = page.locator('ion-modal app-countries');
   const airports = page.locator('ion-modal app-airports');

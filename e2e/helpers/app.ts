@@ -64,3 +64,12 @@ export async function harness(page: Page, area: string, method: string, ...args:
 export async function waitForPage(page: Page, selector: string): Promise<void> {
   await expect(page.locator(`${selector}:not(.ion-page-hidden)`).first()).toBeVisible();
 }
+
+/** Navigates the running app to `path` as its own router would, for a screen no control of the app opens. */
+export async function goToAddress(page: Page, path: string, selector: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+  await waitForPage(page, selector);
+}
