@@ -10,6 +10,23 @@ describe('formatBackendDate', () => {
     expect(formatBackendDate(value)).toBe(shown);
   });
 
+  it('reads a date with a blank before its time without the engine parsing it, as older iPhones cannot', () => {
+    const RealDate = Date;
+    // An engine that refuses "YYYY-MM-DD hh:mm:ss", as Safari did before 16.
+    class StrictDate extends RealDate {
+      constructor(...args: ConstructorParameters<DateConstructor>) {
+        if (typeof args[0] === 'string' && / \d/.test(args[0])) super(NaN);
+        else super(...args);
+      }
+    }
+    vi.stubGlobal('Date', StrictDate);
+    try {
+      expect(formatBackendDate('2027-03-08 08:15:00')).toBe('Mar 8, 2027, 8:15 AM');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     '0000-00-00 00:00:00',
     '2027-00-10T08:15',

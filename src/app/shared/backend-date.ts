@@ -15,7 +15,8 @@ export function formatBackendDate(value: unknown, format = OFFER_DATE_FORMAT): s
   const m = DATE_START.exec(text);
   if (!m || Number(m[1]) < 1 || !inRange(m[2], 12) || !inRange(m[3], 31)) return '';
   try {
-    return formatDate(text, format, 'en-US');
+    // With a "T" Angular reads the date itself; a blank leaves it to the engine's parser, which older iPhones lack.
+    return formatDate(text.replace(/^(\d{4}-\d\d-\d\d) (?=\d)/, '$1T'), format, 'en-US');
   } catch {
     return '';
   }
