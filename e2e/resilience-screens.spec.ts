@@ -181,7 +181,10 @@ async function pickersUnder(page: Page, fault: Fault): Promise<void> {
 
   await setFault('places.php?action=getPlacesByParams', fault);
   await filter.locator('.from_row').click();
-  await expect(countries.locator('ion-title')).toHaveText('الدولة');
+  // 5,000 rows drawn in the task that presents the picker hold its title back as long as the rows themselves.
+  await expect(countries.locator('ion-title')).toHaveText('الدولة', {
+    timeout: fault === 'bigList' ? 20_000 : undefined,
+  });
   if (offline(fault)) await expectOffline(countries);
   else if (noRecord(fault)) await expectPanel(countries, '.no_content', 'عفواً لا يوجد دول حاليا ');
   else if (fault === 'hang') await expect(countries.locator('.still_loading')).toBeVisible();
