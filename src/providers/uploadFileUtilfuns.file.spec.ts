@@ -2,44 +2,10 @@ import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { FilePicker, PickedFile } from '../platform/file-picker';
-import { FileTransfer, UploadRequest, UploadResult } from '../platform/file-transfer';
+import { FileTransfer } from '../platform/file-transfer';
+import { FakeTransfer } from '../testing/fake-transfer';
 import { TEST_API, TEST_IONIC, settle, testProviders } from '../testing/test-providers';
 import { UPLOAD_FAILED, UploadFileUtilfuns, UploadMessage, extensionOf } from './uploadFileUtilfuns';
-
-interface PendingUpload {
-  request: UploadRequest;
-  signal?: AbortSignal;
-  succeed: (body: string) => void;
-  fail: () => void;
-}
-
-/** Each upload waits for the test; like the real transfer, an aborted signal ends it as a failure. */
-@Injectable()
-class FakeTransfer extends FileTransfer {
-  pending: PendingUpload[] = [];
-
-  async readAsDataUrl(): Promise<string> {
-    throw new Error('files have no preview');
-  }
-
-  upload(request: UploadRequest, _progress: unknown, signal?: AbortSignal): Promise<UploadResult> {
-    return new Promise((resolve, reject) => {
-      signal?.addEventListener('abort', () => reject(signal.reason));
-      this.pending.push({
-        request,
-        signal,
-        succeed: (body) => resolve({ status: 200, body }),
-        fail: () => reject(new Error('network')),
-      });
-    });
-  }
-
-  take(): PendingUpload {
-    const next = this.pending.shift();
-    if (!next) throw new Error('no upload pending');
-    return next;
-  }
-}
 
 @Injectable()
 class FakeFilePicker extends FilePicker {

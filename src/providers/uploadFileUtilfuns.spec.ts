@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
 
 import { PictureSource, PictureTaker } from '../platform/camera';
-import { FileTransfer, UploadRequest, UploadResult } from '../platform/file-transfer';
+import { FileTransfer } from '../platform/file-transfer';
+import { FakeTransfer } from '../testing/fake-transfer';
 import { TEST_API, TEST_IONIC, settle, testProviders } from '../testing/test-providers';
 import {
   UPLOAD_FAILED,
@@ -12,43 +13,6 @@ import {
   UploadFileUtilfuns,
   UploadMessage,
 } from './uploadFileUtilfuns';
-
-interface PendingUpload {
-  request: UploadRequest;
-  progress: (loaded: number, total: number) => void;
-  succeed: (body: string) => void;
-  fail: () => void;
-}
-
-/** Each upload waits until the test answers it. */
-@Injectable()
-class FakeTransfer extends FileTransfer {
-  pending: PendingUpload[] = [];
-  previews = new Map<string, string>();
-
-  async readAsDataUrl(fileAddress: string): Promise<string> {
-    const preview = this.previews.get(fileAddress);
-    if (!preview) throw new Error('unreadable');
-    return preview;
-  }
-
-  upload(request: UploadRequest, onProgress: (loaded: number, total: number) => void): Promise<UploadResult> {
-    return new Promise((resolve, reject) =>
-      this.pending.push({
-        request,
-        progress: onProgress,
-        succeed: (body) => resolve({ status: 200, body }),
-        fail: () => reject(new Error('network')),
-      }),
-    );
-  }
-
-  take(): PendingUpload {
-    const next = this.pending.shift();
-    if (!next) throw new Error('no upload pending');
-    return next;
-  }
-}
 
 @Injectable()
 class FakeCamera extends PictureTaker {
