@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { APP_PORT, BACKEND_PORT } from './helpers/ports';
+import { APP_PORT } from './helpers/ports';
+import { appServers } from './helpers/servers';
 
 // One backend is shared by every test and reset per file, so files run one after another.
 export default defineConfig({
@@ -33,22 +34,5 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: 'npx tsx dev-backend/src/server.ts',
-      cwd: '..',
-      env: { PORT: String(BACKEND_PORT), KORIMBO_TEST_MODE: '1' },
-      url: `http://127.0.0.1:${BACKEND_PORT}/api/app-api8/pages.php?action=getPages`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: 'npx tsx e2e/static-server.ts',
-      cwd: '..',
-      env: { E2E_PORT: String(APP_PORT), E2E_DIST: process.env['E2E_DIST'] ?? 'dist/e2e' },
-      url: `http://127.0.0.1:${APP_PORT}/`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-  ],
+  webServer: appServers('..'),
 });
