@@ -173,7 +173,11 @@ describe('ShipmentItemComponent', () => {
 
     it('keeps every drawn card when the list is reloaded', async () => {
       show(rows(FIRST_CARDS + 5), 'home');
+      // Cheap cards, so that one task draws them all however busy the machine is.
+      slowClock(DRAW_BUDGET_MS / 1000);
       await nextTask();
+      vi.restoreAllMocks();
+      expect(numbers()).toHaveLength(FIRST_CARDS + 5);
       show(rows(FIRST_CARDS + 3), 'home');
       expect(numbers()).toHaveLength(FIRST_CARDS + 3);
     });
