@@ -2,8 +2,9 @@
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { spawn } from 'node:child_process';
-import { mkdirSync, openSync, statSync } from 'node:fs';
-import { join, normalize } from 'node:path';
+import { mkdirSync, openSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const started = new Set();
 
@@ -69,6 +70,28 @@ export function startBackend(port, logDir, extraEnv = {}) {
   );
 }
 
+const TEXT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** The coding to send for an Accept-Encoding header: brotli, else gzip, else none; a coding with q=0 is refused. */
+export function contentCoding(acceptEncoding) {
+  const accepted = new Set();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    if (name && (!q || Number(q[1]) > 0)) accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return null;
+}
+
 /**
  * Serves built apps on one origin, as e2e/static-server.ts does (files, else index.html for a path without an
  * extension), from whichever build `use` last named: the two sides of an A/B run share the address, and each cold
@@ -86,17 +109,43 @@ export async function serveBuilds(port) {
       return false;
     }
   };
+  // Text goes out compressed, as any host of a production web build sends it. Each build is compressed as it is
+  // chosen, so that no response waits for its compression.
+  const packed = new Map();
+  const pack = (dir) => {
+    for (const e of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+      const path = join(e.parentPath, e.name);
+      if (!e.isFile() || !TEXT_TYPES[extname(path)] || packed.has(path)) continue;
+      const raw = readFileSync(path);
+      packed.set(path, {
+        br: brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        gzip: gzipSync(raw, { level: 9 }),
+      });
+    }
+  };
+  const send = (reply, file, accepts) => {
+    const body = packed.get(join(root, file));
+    const coding = contentCoding(accepts);
+    if (!body || !coding) return reply.sendFile(file, root);
+    return reply
+      .header('content-type', TEXT_TYPES[extname(file)])
+      .header('content-encoding', coding)
+      .header('vary', 'accept-encoding')
+      .send(body[coding]);
+  };
   app.get('/*', (request, reply) => {
     if (!root) return reply.code(503).send('no build chosen');
     const path = decodeURIComponent(request.url.split('?')[0]);
     const file = normalize(path).replace(/^\/+/, '');
-    if (file && !file.startsWith('..') && isFile(join(root, file))) return reply.sendFile(file, root);
-    if (!/\.[a-z0-9]+$/i.test(path)) return reply.sendFile('index.html', root);
+    const accepts = String(request.headers['accept-encoding'] ?? '');
+    if (file && !file.startsWith('..') && isFile(join(root, file))) return send(reply, file, accepts);
+    if (!/\.[a-z0-9]+$/i.test(path)) return send(reply, 'index.html', accepts);
     return reply.code(404).send('not found');
   });
   await app.listen({ port, host: '127.0.0.1' });
   return {
     use(dir) {
+      pack(dir);
       root = dir;
     },
     close: () => app.close(),
