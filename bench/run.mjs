@@ -97,18 +97,35 @@ async function newPage(browser, { seed, probe }) {
   return { context, page, cdp };
 }
 
+/**
+ * Polls a page expression through the DevTools protocol until it is truthy and returns its value. Playwright's own
+ * waits would first compile its injected script in the page, about 40 ms of main-thread work at 4x CPU, inside the
+ * start-up being timed.
+ */
+async function pollPage(cdp, expression, { timeout, interval }) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value) return result.value;
+    if (Date.now() > until) throw new Error(`timed out after ${timeout} ms waiting for ${expression}`);
+    await new Promise((r) => setTimeout(r, interval));
+  }
+}
+
 /** One cold start: a new context (empty cache and store), throttled CPU, until the first screen is ready. */
 async function coldStart(browser, seed, selector) {
   const { context, page, cdp } = await newPage(browser, { seed, probe: selector });
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(APP + '/');
-    await page.waitForFunction(() => window.__bench.ready !== null, null, { timeout: 30_000, polling: 100 });
+    await pollPage(cdp, 'window.__bench.ready !== null', { timeout: 30_000, interval: 100 });
     // The paint entry is queued once the frame has been presented, which may come after the ready frame's callback.
-    await page
-      .waitForFunction(() => window.__bench.fcp !== null, null, { timeout: 5_000, polling: 50 })
-      .catch(() => undefined);
-    return await page.evaluate(() => ({ fcp: window.__bench.fcp ?? NaN, ready: window.__bench.ready }));
+    await pollPage(cdp, 'window.__bench.fcp !== null', { timeout: 5_000, interval: 50 }).catch(() => undefined);
+    const got = await pollPage(cdp, '({ fcp: window.__bench.fcp, ready: window.__bench.ready })', {
+      timeout: 1_000,
+      interval: 50,
+    });
+    return { fcp: got.fcp ?? NaN, ready: got.ready };
   } finally {
     await context.close();
   }
