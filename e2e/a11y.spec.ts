@@ -1,6 +1,17 @@
 import { Locator, Page, Route, expect, test } from '@playwright/test';
 
-import { api, goToAddress, harness, resetBackend, signInAs, TRAVELLER, waitForPage } from './helpers/app';
+import {
+  freeShipmentId,
+  goToAddress,
+  harness,
+  loginButton,
+  loginField,
+  resetBackend,
+  signInAs,
+  startOnHome,
+  TRAVELLER,
+  waitForPage,
+} from './helpers/app';
 import { API, BACKEND } from './helpers/ports';
 import { CONNECTION_ERROR, expectAccessible, expectArabicNames, settled, shown, whileHanging } from './helpers/quality';
 
@@ -64,21 +75,11 @@ async function offlinePanel(page: Page, screen: string): Promise<void> {
   await expect(shown(page, screen).locator('.no_network')).toContainText(CONNECTION_ERROR);
 }
 
-// Ionic clones a focused input for a moment while it scrolls it into view; the clone is never the field.
-const loginField = (page: Page, name: string) =>
-  page.locator(`app-login ion-input[name="${name}"] input:not(.cloned-input)`);
-const loginButton = (page: Page, text: string) => page.locator('app-login ion-button', { hasText: text });
 const screenField = (page: Page, screen: string, name: string) =>
   shown(page, screen).locator(`ion-input[name="${name}"] input:not(.cloned-input)`);
 
-/** The app starts on Home whatever the address; the other screens are reached as the traveller reaches them. */
-async function start(page: Page): Promise<void> {
-  await page.goto('/');
-  await waitForPage(page, 'app-home');
-}
-
 async function openTab(page: Page, tab: string, screen: string): Promise<void> {
-  await start(page);
+  await startOnHome(page);
   if (tab !== 'Home') await page.locator(`ion-tab-button[tab="${tab}"]`).click();
   await waitForPage(page, screen);
 }
@@ -90,26 +91,9 @@ async function openFromSettings(page: Page, row: string, screen: string): Promis
 }
 
 async function openInbox(page: Page): Promise<void> {
-  await start(page);
+  await startOnHome(page);
   await shown(page, 'app-home').locator('app-bell ion-button').click();
   await waitForPage(page, 'app-notifications');
-}
-
-/** An open shipment that traveller 1 has not asked to carry. */
-async function freeShipmentId(): Promise<string> {
-  const user = (await api<{ data: { id: string; authentication_code: string } }>('users.php?action=login', TRAVELLER))
-    .data;
-  const rows =
-    (
-      await api<{ data?: { id: string; added_offer_id?: string; shipment_type: string }[] }>(
-        'shipments.php?action=getShipmentsByParams',
-        { user_id: user.id, start: 0, limit: 30, shipment_status: 'waiting' },
-        user.authentication_code,
-      )
-    ).data ?? [];
-  const free = rows.find((r) => Number(r.added_offer_id ?? 0) === 0);
-  if (!free) throw new Error('no free shipment in the seed');
-  return free.id;
 }
 
 async function openShipment(page: Page, id: string): Promise<void> {
@@ -120,13 +104,13 @@ async function openShipment(page: Page, id: string): Promise<void> {
 /** The details of a shipment that the traveller may still ask to carry, with its apply button showing. */
 async function openFreeShipment(page: Page): Promise<void> {
   const id = await freeShipmentId();
-  await start(page);
+  await startOnHome(page);
   await openShipment(page, id);
   await expect(shown(page, 'app-shipment-details').locator('.apply_btn')).toBeVisible();
 }
 
 async function openSpecialForm(page: Page): Promise<void> {
-  await start(page);
+  await startOnHome(page);
   await shown(page, 'app-home').locator('.special_tile').click();
   await expect(page.locator('ion-modal app-apply-shipspecial .step_from')).toBeVisible();
 }
@@ -142,7 +126,7 @@ async function pickSpecialAirport(page: Page, end: 'from' | 'to', country: numbe
 
 // No control of the app opens the filter: it is reached by its address, as a navigation.
 async function openSearch(page: Page): Promise<void> {
-  await start(page);
+  await startOnHome(page);
   await goToAddress(page, '/search', 'app-search');
 }
 
@@ -531,7 +515,7 @@ test.describe('signed in', () => {
     const details = (p: Page) => shown(p, 'app-shipment-details');
     const offerForm = (p: Page) => p.locator('ion-modal app-apply-shipment');
     const openId = (id: string) => async (p: Page) => {
-      await start(p);
+      await startOnHome(p);
       await openShipment(p, id);
     };
     /** The offer form of a shipment whose second fetch, the form's own, answers as `answer` does. */
@@ -599,7 +583,7 @@ test.describe('signed in', () => {
     const banner = (answer: (p: Page, action: string) => Promise<void>) => async (p: Page) => {
       await reshapeRows(p, 'getBannersList', (b) => ({ ...b, id: '', description: '' }));
       await answer(p, 'getBannerDetails');
-      await start(p);
+      await startOnHome(p);
       await shown(p, 'app-home').locator('.banner').first().click();
     };
     const inModal = (p: Page, screen: string, panel: string) => p.locator(`ion-modal ${screen} ${panel}`);
@@ -730,7 +714,7 @@ test.describe('signed in', () => {
   test('banner details: content, and a fetch that fails', async ({ page }) => {
     const details = page.locator('ion-modal app-banner-details');
     const openFirstBanner = async () => {
-      await start(page);
+      await startOnHome(page);
       await shown(page, 'app-home').locator('.banner').first().click();
     };
     await openFirstBanner();
@@ -759,7 +743,7 @@ test.describe('signed in', () => {
       {
         what: 'Home',
         actions: ['shipments.php?action=getShipmentsByParams', 'banners.php?action=getBannersList&place=main'],
-        trigger: start,
+        trigger: startOnHome,
         busy: (p) => statePanel(p, 'app-home'),
       },
       {
@@ -802,7 +786,7 @@ test.describe('signed in', () => {
       {
         what: 'shipment details',
         actions: 'shipments.php?action=getShipmentDetails',
-        reach: start,
+        reach: startOnHome,
         trigger: (p) => openShipment(p, '31'),
         busy: (p) => statePanel(p, 'app-shipment-details'),
       },
@@ -894,7 +878,7 @@ test.describe('signed in', () => {
         actions: 'banners.php?action=getBannerDetails',
         reach: async (p) => {
           await reshapeRows(p, 'getBannersList', (b) => ({ ...b, description: '' }));
-          await start(p);
+          await startOnHome(p);
         },
         trigger: (p) => shown(p, 'app-home').locator('.banner').first().click(),
         busy: modalPanel('app-banner-details'),

@@ -1,6 +1,17 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { api, goToAddress, harness, resetBackend, signInAs, TRAVELLER, waitForPage } from './helpers/app';
+import {
+  freeShipmentId,
+  goToAddress,
+  harness,
+  loginButton,
+  loginField,
+  resetBackend,
+  signInAs,
+  startOnHome,
+  TRAVELLER,
+  waitForPage,
+} from './helpers/app';
 import { BACKEND } from './helpers/ports';
 import { shown } from './helpers/quality';
 import { expectHeaderAtRest, expectThumbSized } from './helpers/reach';
@@ -9,60 +20,34 @@ import { expectHeaderAtRest, expectThumbSized } from './helpers/reach';
 // their icons readable, and the collapsing headers rest open or closed with nothing on their bar's button.
 test.beforeAll(resetBackend);
 
-const loginField = (page: Page, name: string) =>
-  page.locator(`app-login ion-input[name="${name}"] input:not(.cloned-input)`);
-const loginButton = (page: Page, text: string) => page.locator('app-login ion-button', { hasText: text });
-
-async function start(page: Page): Promise<void> {
-  await page.goto('/');
-  await waitForPage(page, 'app-home');
-}
-
 async function openTab(page: Page, tab: string, screen: string): Promise<void> {
   await page.locator(`ion-tab-button[tab="${tab}"]`).click();
   await waitForPage(page, screen);
 }
 
 async function openFromSettings(page: Page, row: string, screen: string): Promise<void> {
-  await start(page);
+  await startOnHome(page);
   await openTab(page, 'Settings', 'app-settings');
   await shown(page, 'app-settings').locator(row).first().click();
   await waitForPage(page, screen);
 }
 
 async function openInbox(page: Page): Promise<void> {
-  await start(page);
+  await startOnHome(page);
   await shown(page, 'app-home').locator('app-bell ion-button').click();
   await waitForPage(page, 'app-notifications');
   await expect(shown(page, 'app-notifications').locator('.notification_item').first()).toBeVisible();
 }
 
 async function openShipment(page: Page, id: string): Promise<void> {
-  await start(page);
+  await startOnHome(page);
   await harness(page, 'links', 'open', `${BACKEND}/link/shipment?id=${id}`);
   await waitForPage(page, 'app-shipment-details');
   await expect(shown(page, 'app-shipment-details').locator('.shipment_card')).toBeVisible();
 }
 
-/** An open shipment that traveller 1 has not asked to carry. */
-async function freeShipmentId(): Promise<string> {
-  const user = (await api<{ data: { id: string; authentication_code: string } }>('users.php?action=login', TRAVELLER))
-    .data;
-  const rows =
-    (
-      await api<{ data?: { id: string; added_offer_id?: string }[] }>(
-        'shipments.php?action=getShipmentsByParams',
-        { user_id: user.id, start: 0, limit: 30, shipment_status: 'waiting' },
-        user.authentication_code,
-      )
-    ).data ?? [];
-  const free = rows.find((r) => Number(r.added_offer_id ?? 0) === 0);
-  if (!free) throw new Error('no free shipment in the seed');
-  return free.id;
-}
-
 async function openSearchResults(page: Page): Promise<void> {
-  await start(page);
+  await startOnHome(page);
   await goToAddress(page, '/search', 'app-search');
   await expectThumbSized(page, 'search filter', 'app-search:not(.ion-page-hidden)');
   await shown(page, 'app-search').locator('.search_btn').click();
@@ -71,7 +56,7 @@ async function openSearchResults(page: Page): Promise<void> {
 }
 
 async function openSpecialForm(page: Page): Promise<void> {
-  await start(page);
+  await startOnHome(page);
   await shown(page, 'app-home').locator('.special_tile').click();
   const form = page.locator('ion-modal app-apply-shipspecial');
   await expect(form.locator('.step_from')).toBeVisible();
@@ -121,7 +106,7 @@ test.describe('signed in', () => {
   });
 
   test('the four tabs, with the bell and the shipment cards', async ({ page }) => {
-    await start(page);
+    await startOnHome(page);
     await expectThumbSized(page, 'Home', 'app-home:not(.ion-page-hidden), ion-tab-bar');
     await openTab(page, 'Shipments', 'app-shipments');
     await expect(shown(page, 'app-shipments').locator('.shipment_card').first()).toBeVisible();
@@ -135,7 +120,7 @@ test.describe('signed in', () => {
 
   test('a two-digit count on the bell leaves the bell showing', async ({ page }) => {
     await page.route('**/*action=getUnReadNotificationNum*', (route) => route.fulfill({ json: { data: '12' } }));
-    await start(page);
+    await startOnHome(page);
     await expect(shown(page, 'app-home').locator('app-bell .bell_badge')).toHaveText('12');
     await expectThumbSized(page, 'Home with 12 unread', 'app-home:not(.ion-page-hidden) ion-header');
   });
@@ -167,7 +152,7 @@ test.describe('signed in', () => {
   });
 
   test('the country and airport pickers, and a banner', async ({ page }) => {
-    await start(page);
+    await startOnHome(page);
     await shown(page, 'app-home').locator('.special_tile').click();
     await page.locator('ion-modal app-apply-shipspecial .step_from').click();
     await expect(page.locator('ion-modal app-countries .country_row').first()).toBeVisible();
@@ -176,7 +161,7 @@ test.describe('signed in', () => {
     await expect(page.locator('ion-modal app-airports .airport_row').first()).toBeVisible();
     await expectThumbSized(page, 'airport picker', 'ion-modal app-airports');
 
-    await start(page);
+    await startOnHome(page);
     await shown(page, 'app-home').locator('.banner').first().click();
     await expect(page.locator('ion-modal app-banner-details')).toBeVisible();
     await expectThumbSized(page, 'banner details', 'ion-modal app-banner-details');

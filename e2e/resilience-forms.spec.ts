@@ -1,7 +1,17 @@
 import { Locator, Page, Request, expect, test } from '@playwright/test';
 
 import { XSS_PAYLOAD } from '../dev-backend/src/faults';
-import { TRAVELLER, TRAVELLER2, api, harness, resetBackend, signInAs, waitForPage } from './helpers/app';
+import {
+  TRAVELLER,
+  TRAVELLER2,
+  api,
+  harness,
+  loginButton,
+  loginField,
+  resetBackend,
+  signInAs,
+  waitForPage,
+} from './helpers/app';
 import { BACKEND } from './helpers/ports';
 import { CONNECTION_ERROR, Fault, RELOAD, clearFaults, setFault, shown, watchPage, xssFlag } from './helpers/quality';
 
@@ -161,11 +171,6 @@ async function tab(page: Page, name: string, selector: string): Promise<Locator>
 }
 
 // --- Login and sign-up ---
-
-// Ionic clones a focused input for a moment while it scrolls it into view; the clone is never the field.
-const loginField = (page: Page, name: string) =>
-  page.locator(`app-login ion-input[name="${name}"] input:not(.cloned-input)`);
-const loginButton = (page: Page, label: string) => page.locator('app-login ion-button', { hasText: label });
 
 async function openLogin(page: Page): Promise<Locator> {
   await page.goto('/');

@@ -65,6 +65,34 @@ export async function waitForPage(page: Page, selector: string): Promise<void> {
   await expect(page.locator(`${selector}:not(.ion-page-hidden)`).first()).toBeVisible();
 }
 
+/** The app starts on Home whatever the address; the other screens are reached as the traveller reaches them. */
+export async function startOnHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForPage(page, 'app-home');
+}
+
+// Ionic clones a focused input for a moment while it scrolls it into view; the clone is never the field.
+export const loginField = (page: Page, name: string) =>
+  page.locator(`app-login ion-input[name="${name}"] input:not(.cloned-input)`);
+export const loginButton = (page: Page, text: string) => page.locator('app-login ion-button', { hasText: text });
+
+/** An open shipment that traveller 1 has not asked to carry. */
+export async function freeShipmentId(): Promise<string> {
+  const user = (await api<{ data: { id: string; authentication_code: string } }>('users.php?action=login', TRAVELLER))
+    .data;
+  const rows =
+    (
+      await api<{ data?: { id: string; added_offer_id?: string }[] }>(
+        'shipments.php?action=getShipmentsByParams',
+        { user_id: user.id, start: 0, limit: 30, shipment_status: 'waiting' },
+        user.authentication_code,
+      )
+    ).data ?? [];
+  const free = rows.find((r) => Number(r.added_offer_id ?? 0) === 0);
+  if (!free) throw new Error('no free shipment in the seed');
+  return free.id;
+}
+
 /** Navigates the running app to `path` as its own router would, for a screen no control of the app opens. */
 export async function goToAddress(page: Page, path: string, selector: string): Promise<void> {
   await page.evaluate((to) => {
