@@ -1,23 +1,11 @@
-import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 import { CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
 
+import { FakeLifecycle } from '../testing/fake-lifecycle';
 import { AppLifecycle, DevicePlatform } from './app-lifecycle';
 import { CAMERA_PLUGIN, CapacitorPictureTaker } from './camera';
 import { FILE_PICKER_PLUGIN } from './file-picker';
-
-@Injectable()
-class FakeLifecycle extends AppLifecycle {
-  static device: DevicePlatform = 'android';
-  platform(): DevicePlatform {
-    return FakeLifecycle.device;
-  }
-  onResume(): () => void {
-    return () => undefined;
-  }
-  exitApp(): void {}
-}
 
 describe('CapacitorPictureTaker', () => {
   const camera = { getPhoto: vi.fn(), requestPermissions: vi.fn(), checkPermissions: vi.fn() };

@@ -1,21 +1,9 @@
-import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { AppPlugin } from '@capacitor/app';
 
+import { FakeLifecycle } from '../testing/fake-lifecycle';
 import { APP_PLUGIN, AppLifecycle, DevicePlatform } from './app-lifecycle';
 import { CapacitorPushMessages, NO_PUSH_VERSION_MARK, PUSH_PLUGIN } from './push';
-
-@Injectable()
-class FakeLifecycle extends AppLifecycle {
-  static device: DevicePlatform = 'android';
-  platform(): DevicePlatform {
-    return FakeLifecycle.device;
-  }
-  onResume(): () => void {
-    return () => undefined;
-  }
-  exitApp(): void {}
-}
 
 type Listener = (value: unknown) => void;
 
