@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
-import { CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
+import { CameraPlugin, MediaTypeSelection } from '@capacitor/camera';
 
 import { FakeLifecycle } from '../testing/fake-lifecycle';
 import { AppLifecycle, DevicePlatform } from './app-lifecycle';
@@ -8,7 +8,12 @@ import { CAMERA_PLUGIN, CapacitorPictureTaker } from './camera';
 import { FILE_PICKER_PLUGIN } from './file-picker';
 
 describe('CapacitorPictureTaker', () => {
-  const camera = { getPhoto: vi.fn(), requestPermissions: vi.fn(), checkPermissions: vi.fn() };
+  const camera = {
+    takePhoto: vi.fn(),
+    chooseFromGallery: vi.fn(),
+    requestPermissions: vi.fn(),
+    checkPermissions: vi.fn(),
+  };
   const picker = { requestPermissions: vi.fn() };
 
   beforeEach(() => {
@@ -41,27 +46,38 @@ describe('CapacitorPictureTaker', () => {
     await expect(TestBed.inject(CapacitorPictureTaker).requestStoragePermission()).resolves.toBeUndefined();
   });
 
-  it('takes one picture as a local file: quality 70, not saved, orientation corrected; a cancel is no picture', async () => {
-    camera.getPhoto.mockResolvedValueOnce({ webPath: 'https://localhost/_capacitor_file_/cache/p.jpg' });
+  it('takes one picture as a local file: quality 70, not saved, orientation corrected', async () => {
+    camera.chooseFromGallery.mockResolvedValueOnce({
+      results: [{ webPath: 'https://localhost/_capacitor_file_/cache/p.jpg' }],
+    });
+    camera.takePhoto.mockResolvedValueOnce({ webPath: 'https://localhost/_capacitor_file_/cache/c.jpg' });
     const taker = TestBed.inject(CapacitorPictureTaker);
     expect(await taker.take('photos')).toBe('https://localhost/_capacitor_file_/cache/p.jpg');
-    camera.getPhoto.mockRejectedValueOnce(new Error('User cancelled photos app'));
-    expect(await taker.take('camera')).toBeNull();
-    expect(camera.getPhoto.mock.calls.map(([options]) => options)).toEqual([
-      {
-        quality: 70,
-        resultType: CameraResultType.Uri,
-        saveToGallery: false,
-        correctOrientation: true,
-        source: CameraSource.Photos,
-      },
-      {
-        quality: 70,
-        resultType: CameraResultType.Uri,
-        saveToGallery: false,
-        correctOrientation: true,
-        source: CameraSource.Camera,
-      },
+    expect(await taker.take('camera')).toBe('https://localhost/_capacitor_file_/cache/c.jpg');
+    expect(camera.chooseFromGallery.mock.calls).toEqual([
+      [{ quality: 70, mediaType: MediaTypeSelection.Photo, correctOrientation: true }],
     ]);
+    expect(camera.takePhoto.mock.calls).toEqual([[{ quality: 70, saveToGallery: false, correctOrientation: true }]]);
+  });
+
+  it.each([
+    {
+      name: 'a cancelled camera',
+      source: 'camera' as const,
+      plugin: () => camera.takePhoto.mockRejectedValueOnce(new Error('User cancelled photos app')),
+    },
+    {
+      name: 'a cancelled picker',
+      source: 'photos' as const,
+      plugin: () => camera.chooseFromGallery.mockRejectedValueOnce(new Error('User cancelled photos app')),
+    },
+    {
+      name: 'a picker that answers with nothing',
+      source: 'photos' as const,
+      plugin: () => camera.chooseFromGallery.mockResolvedValueOnce({ results: [] }),
+    },
+  ])('$name is no picture', async ({ source, plugin }) => {
+    plugin();
+    expect(await TestBed.inject(CapacitorPictureTaker).take(source)).toBeNull();
   });
 });

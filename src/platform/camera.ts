@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Camera, CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Camera, CameraPlugin, MediaTypeSelection } from '@capacitor/camera';
 
 import { AppLifecycle } from './app-lifecycle';
 import { FILE_PICKER_PLUGIN } from './file-picker';
@@ -28,14 +28,17 @@ export class CapacitorPictureTaker extends PictureTaker {
 
   async take(source: PictureSource): Promise<string | null> {
     try {
-      const photo = await this.camera.getPhoto({
+      if (source === 'camera') {
+        const photo = await this.camera.takePhoto({ quality: 70, saveToGallery: false, correctOrientation: true });
+        return photo.webPath ?? null;
+      }
+      // One photo, through the system photo picker on Android: no media permission is needed for it.
+      const { results } = await this.camera.chooseFromGallery({
         quality: 70,
-        resultType: CameraResultType.Uri,
-        saveToGallery: false,
+        mediaType: MediaTypeSelection.Photo,
         correctOrientation: true,
-        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
       });
-      return photo.webPath ?? null;
+      return results[0]?.webPath ?? null;
     } catch {
       // Cancelled or refused: nothing is picked.
       return null;
