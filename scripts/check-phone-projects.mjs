@@ -2,6 +2,8 @@
 // Checks the committed Android and iOS projects for what the app relies on at run time: its id and
 // name, permissions with their explanations, the shipment-link declarations, push, the outside apps it
 // may ask about, every Capacitor plugin it depends on, and the plugin settings the phones read at start. A phone build that lacks one of these still compiles, so only this finds it.
+// Also what the stores refuse an upload for: an Android target below the SDK Google Play takes, a media
+// permission the photo picker makes needless, an iOS build without the privacy manifest its plugins need.
 //
 //   node scripts/check-phone-projects.mjs [project root]
 import { readFileSync, readdirSync } from 'node:fs';
@@ -18,9 +20,13 @@ const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.CAMERA',
-  'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_EXTERNAL_STORAGE',
 ];
+// Google Play keeps these for apps whose core use is the whole photo library; pictures here come through
+// the system photo picker, which needs none of them.
+const ANDROID_REFUSED_PERMISSIONS = ['android.permission.READ_MEDIA_IMAGES', 'android.permission.READ_MEDIA_VIDEO'];
+// The lowest target Google Play accepts for new apps and updates.
+const ANDROID_MIN_TARGET_SDK = 36;
 const ANDROID_PACKAGES = ['com.whatsapp', 'com.android.vending'];
 const IOS_SCHEMES = [
   'whatsapp',
@@ -157,13 +163,41 @@ function nativePlugins() {
     .map(({ name, meta }) => ({ name, android: !!meta.capacitor.android, ios: !!meta.capacitor.ios }));
 }
 
+const major = (version) => /^\D*(\d+)\./.exec(version ?? '')?.[1] ?? null;
+
+/**
+ * A plugin built for another major of Capacitor than the one installed fails on the phone only, at build
+ * or at run time: every native plugin, the platforms and the CLI share the major of @capacitor/core, both
+ * as package.json pins them and as installed.
+ */
+function checkMajors(plugins) {
+  const pkg = readJson('package.json');
+  if (!pkg) return;
+  const pinned = { ...pkg.dependencies, ...pkg.devDependencies };
+  const core = major(pinned['@capacitor/core']);
+  if (!core) {
+    problems.push('package.json: no @capacitor/core');
+    return;
+  }
+  const names = ['@capacitor/android', '@capacitor/ios', '@capacitor/cli', ...plugins.map((p) => p.name)];
+  for (const name of names) {
+    const installed = readJson(`node_modules/${name}/package.json`)?.version;
+    expect(
+      major(pinned[name]) === core && major(installed) === core,
+      `package.json: ${name} is ${pinned[name] ?? 'missing'} (installed ${installed ?? 'none'}), not at the major of @capacitor/core (${core}.x)`,
+    );
+  }
+}
+
 // "cap sync" writes these lists; a project whose list lacks a plugin still builds, and the plugin then
 // answers "not implemented" on the phone.
 function checkPlugins() {
   const settings = read('android/capacitor.settings.gradle');
   const build = read('android/app/capacitor.build.gradle');
   const podfile = read('ios/App/Podfile');
-  for (const plugin of nativePlugins()) {
+  const plugins = nativePlugins();
+  checkMajors(plugins);
+  for (const plugin of plugins) {
     const project = ':' + plugin.name.replace(/^@/, '').replace('/', '-');
     if (plugin.android && settings !== null && build !== null) {
       expect(
@@ -219,10 +253,17 @@ function checkPushFlag(gradle) {
 }
 
 /** What `cap sync` wrote for the phones to read at start (it runs before this check in test:phone). */
-function checkPluginSettings(path) {
+function checkPluginSettings(path, { android = false } = {}) {
   const config = readJson(path);
   const plugins = config?.plugins;
   if (!plugins) return;
+  if (android) {
+    const bars = plugins.SystemBars;
+    expect(
+      bars?.insetsHandling === 'css' && bars?.style === 'DARK',
+      `${path}: SystemBars must be insetsHandling "css" (the bars' sizes for the page) and style DARK (light icons)`,
+    );
+  }
   const bar = plugins.StatusBar ?? {};
   expect(
     bar.overlaysWebView === false && bar.style === 'DARK' && String(bar.backgroundColor).toUpperCase() === PRIMARY,
@@ -233,7 +274,8 @@ function checkPluginSettings(path) {
     `${path}: SplashScreen must wait for the app (launchAutoHide false)`,
   );
   const options = plugins.PushNotifications?.presentationOptions ?? [];
-  for (const option of ['alert', 'badge']) {
+  // "banner" and "list" are the newer names of what "alert" shows.
+  for (const option of ['alert', 'banner', 'list', 'badge']) {
     expect(
       !options.includes(option),
       `${path}: PushNotifications.presentationOptions must not hold "${option}" (the app shows open-app messages and sets the badge itself)`,
@@ -241,23 +283,72 @@ function checkPluginSettings(path) {
   }
 }
 
+/** `name = 36` in variables.gradle, which the app and every plugin build against. */
+function gradleNumber(text, name) {
+  const m = new RegExp(`^\\s*${name}\\s*=\\s*(\\d+)\\s*$`, 'm').exec(text);
+  return m ? Number(m[1]) : null;
+}
+
+function checkAndroidSdk() {
+  const path = 'android/variables.gradle';
+  const text = read(path);
+  if (text === null) return;
+  for (const name of ['compileSdkVersion', 'targetSdkVersion']) {
+    const value = gradleNumber(text, name);
+    expect(
+      value !== null && value >= ANDROID_MIN_TARGET_SDK,
+      `${path}: ${name} is ${value ?? 'not set'}, Google Play needs ${ANDROID_MIN_TARGET_SDK} or more`,
+    );
+  }
+}
+
+/**
+ * From Android 15 the web view is drawn under transparent bars and the app keeps clear of them itself (the
+ * insets reach the page as CSS variables); the opt-out that kept the old layout is gone with target 36. Where
+ * the system still keeps the web view below the bars, the window background shows in them: the purple.
+ */
+function checkEdgeToEdge(colors) {
+  const path = 'android/app/src/main/res/values/styles.xml';
+  const styles = readXml(path);
+  if (!styles) return;
+  const all = [...walk(styles)];
+  expect(
+    !all.some((n) => n.name === 'item' && n.attrs.name === 'android:windowOptOutEdgeToEdgeEnforcement'),
+    `${path}: android:windowOptOutEdgeToEdgeEnforcement must go (Android 16 ignores it; the app handles the insets)`,
+  );
+  const theme = all.find((n) => n.name === 'style' && n.attrs.name === 'AppTheme.NoActionBar');
+  const background = theme && kids(theme, 'item').find((i) => i.attrs.name === 'android:windowBackground');
+  const colour = /^@color\/(\w+)$/.exec(background?.text.trim() ?? '')?.[1];
+  expect(
+    colour && colors.get(colour)?.toUpperCase() === PRIMARY,
+    `${path}: AppTheme.NoActionBar needs android:windowBackground in ${PRIMARY} (what shows in the bars)`,
+  );
+}
+
 function checkAndroid() {
+  checkAndroidSdk();
   const gradle = read('android/app/build.gradle');
   if (gradle !== null) {
     expect(gradle.includes(`applicationId "${APP_ID}"`), `android/app/build.gradle: applicationId is not "${APP_ID}"`);
     checkPushFlag(gradle);
   }
-  checkPluginSettings('android/app/src/main/assets/capacitor.config.json');
+  checkPluginSettings('android/app/src/main/assets/capacitor.config.json', { android: true });
   const strings = readXml('android/app/src/main/res/values/strings.xml');
   if (strings) {
     const appName = [...walk(strings)].find((n) => n.name === 'string' && n.attrs.name === 'app_name');
     expect(appName?.text === APP_NAME, `strings.xml: app_name is not "${APP_NAME}"`);
   }
-  const colors = readXml('android/app/src/main/res/values/colors.xml');
-  if (colors) {
-    const dark = [...walk(colors)].find((n) => n.name === 'color' && n.attrs.name === 'colorPrimaryDark');
-    expect(dark?.text.toUpperCase() === PRIMARY, `colors.xml: colorPrimaryDark (the status bar) is not ${PRIMARY}`);
+  const colorsXml = readXml('android/app/src/main/res/values/colors.xml');
+  const colors = new Map(
+    colorsXml ? [...walk(colorsXml)].filter((n) => n.name === 'color').map((n) => [n.attrs.name, n.text.trim()]) : [],
+  );
+  if (colorsXml) {
+    expect(
+      colors.get('colorPrimaryDark')?.toUpperCase() === PRIMARY,
+      `colors.xml: colorPrimaryDark (the status bar) is not ${PRIMARY}`,
+    );
   }
+  checkEdgeToEdge(colors);
 
   const path = 'android/app/src/main/AndroidManifest.xml';
   const doc = readXml(path);
@@ -295,9 +386,22 @@ function checkAndroid() {
   if (storage) {
     expect(
       storage['android:maxSdkVersion'] === '32',
-      `${path}: READ_EXTERNAL_STORAGE must stop at android:maxSdkVersion="32" (READ_MEDIA_IMAGES from 33)`,
+      `${path}: READ_EXTERNAL_STORAGE must stop at android:maxSdkVersion="32" (the photo picker needs none from 33)`,
     );
   }
+  for (const name of ANDROID_REFUSED_PERMISSIONS) {
+    expect(
+      !permissions.has(name),
+      `${path}: <uses-permission> ${name} must go (pictures come through the photo picker)`,
+    );
+  }
+  const backport =
+    app &&
+    kids(app, 'service').find((s) => s.attrs['android:name'] === 'com.google.android.gms.metadata.ModuleDependencies');
+  expect(
+    backport && kids(backport, 'meta-data').some((m) => m.attrs['android:name'] === 'photopicker_activity:0:required'),
+    `${path}: no ModuleDependencies service asking for the photo picker's backport (Android 11 and 12)`,
+  );
 
   const queries = kids(manifest, 'queries').flatMap((q) => q.children);
   const queried = new Set(queries.filter((q) => q.name === 'package').map((q) => q.attrs['android:name']));
@@ -338,6 +442,74 @@ function checkAndroid() {
   }
 }
 
+/** The required-reason API categories a plugin's README names, each with the reasons its example gives. */
+function readmeCategories(name) {
+  let text;
+  try {
+    text = readFileSync(join(root, 'node_modules', name, 'README.md'), 'utf8');
+  } catch {
+    return new Map();
+  }
+  const found = new Map();
+  for (const m of text.matchAll(/NSPrivacyAccessedAPICategory\w+/g)) found.set(m[0], found.get(m[0]) ?? new Set());
+  const example =
+    /<string>(NSPrivacyAccessedAPICategory\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/g;
+  for (const m of text.matchAll(example)) {
+    for (const r of m[2].matchAll(/<string>([^<]+)<\/string>/g)) found.get(m[1]).add(r[1].trim());
+  }
+  return found;
+}
+
+/**
+ * App Store Connect refuses an upload whose plugins use required-reason APIs that the app's own privacy
+ * manifest does not declare; the manifest counts only as a resource of the App target.
+ */
+function checkPrivacyManifest(project) {
+  const file = 'PrivacyInfo.xcprivacy';
+  const path = `ios/App/App/${file}`;
+  if (project !== null) {
+    const ref = new RegExp(
+      `(\\w+) /\\* ${escape(file)} \\*/ = \\{isa = PBXFileReference;[^}]*path = ${escape(file)};`,
+    ).exec(project)?.[1];
+    const build =
+      ref &&
+      new RegExp(`(\\w+) /\\* ${escape(file)} in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref} `).exec(
+        project,
+      )?.[1];
+    const phases = [
+      ...project.matchAll(/\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/g),
+    ];
+    expect(
+      build && phases.some((m) => m[1].includes(build)),
+      `project.pbxproj: ${file} is not a resource of the App target`,
+    );
+  }
+  const manifest = readPlist(path);
+  if (!manifest) return;
+  expect(manifest.NSPrivacyTracking === false, `${path}: NSPrivacyTracking must be false (the app tracks no one)`);
+  const collected = Array.isArray(manifest.NSPrivacyCollectedDataTypes) ? manifest.NSPrivacyCollectedDataTypes : [];
+  expect(
+    collected.length > 0 && collected.every((d) => d.NSPrivacyCollectedDataTypeTracking === false),
+    `${path}: NSPrivacyCollectedDataTypes must name what the app sends its backend, none of it for tracking`,
+  );
+  const declared = new Map(
+    (Array.isArray(manifest.NSPrivacyAccessedAPITypes) ? manifest.NSPrivacyAccessedAPITypes : []).map((t) => [
+      t.NSPrivacyAccessedAPIType,
+      new Set(Array.isArray(t.NSPrivacyAccessedAPITypeReasons) ? t.NSPrivacyAccessedAPITypeReasons : []),
+    ]),
+  );
+  for (const plugin of nativePlugins().filter((p) => p.ios)) {
+    for (const [category, reasons] of readmeCategories(plugin.name)) {
+      const have = declared.get(category);
+      const missing = [...reasons].filter((r) => !have?.has(r));
+      expect(
+        have && have.size > 0 && !missing.length,
+        `${path}: ${plugin.name} needs ${category}${reasons.size ? ` with ${[...reasons].join(', ')}` : ''} (its README)`,
+      );
+    }
+  }
+}
+
 function checkIos() {
   checkPluginSettings('ios/App/App/capacitor.config.json');
   const path = 'ios/App/App/Info.plist';
@@ -369,6 +541,7 @@ function checkIos() {
       'project.pbxproj: every build configuration must sign with App/App.entitlements',
     );
   }
+  checkPrivacyManifest(project);
 
   const entitlementsPath = 'ios/App/App/App.entitlements';
   const entitlements = readPlist(entitlementsPath);
