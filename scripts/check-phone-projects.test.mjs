@@ -66,6 +66,8 @@ const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const STYLES = 'android/app/src/main/res/values/styles.xml';
 const PRIVACY = 'ios/App/App/PrivacyInfo.xcprivacy';
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
+/** A fault that replaces `from` (text or pattern) in one file. */
+const replaceIn = (path, from, to) => (dir) => edit(dir, path, (text) => text.replace(from, to));
 const synced = (change) => (dir) => {
   for (const path of CONFIGS) edit(dir, path, (text) => JSON.stringify(change(JSON.parse(text))));
 };
@@ -86,58 +88,50 @@ describe('check-phone-projects', () => {
   const FAULTS = [
     {
       name: 'compile SDK 35',
-      fault: (dir) =>
-        edit(dir, 'android/variables.gradle', (t) => t.replace(/compileSdkVersion = \d+/, 'compileSdkVersion = 35')),
+      fault: replaceIn('android/variables.gradle', /compileSdkVersion = \d+/, 'compileSdkVersion = 35'),
       says: /compileSdkVersion is 35, Google Play needs 36/,
     },
     {
       name: 'target SDK 35',
-      fault: (dir) =>
-        edit(dir, 'android/variables.gradle', (t) => t.replace(/targetSdkVersion = \d+/, 'targetSdkVersion = 35')),
+      fault: replaceIn('android/variables.gradle', /targetSdkVersion = \d+/, 'targetSdkVersion = 35'),
       says: /targetSdkVersion is 35, Google Play needs 36/,
     },
     {
       name: 'the media permission declared',
-      fault: (dir) =>
-        edit(dir, MANIFEST, (t) =>
-          t.replace(
-            '<uses-permission android:name="android.permission.CAMERA" />',
-            '$&\n    <uses-permission android:name="android.permission.READ_MEDIA_IMAGES" />',
-          ),
-        ),
+      fault: replaceIn(
+        MANIFEST,
+        '<uses-permission android:name="android.permission.CAMERA" />',
+        '$&\n    <uses-permission android:name="android.permission.READ_MEDIA_IMAGES" />',
+      ),
       says: /READ_MEDIA_IMAGES must go/,
     },
     {
       name: 'no photo picker backport',
-      fault: (dir) => edit(dir, MANIFEST, (t) => t.replace('photopicker_activity:0:required', 'something_else')),
+      fault: replaceIn(MANIFEST, 'photopicker_activity:0:required', 'something_else'),
       says: /photo picker's backport/,
     },
     {
       name: 'a plugin of the previous Capacitor',
-      fault: (dir) =>
-        edit(dir, 'package.json', (t) => t.replace(/"@capacitor\/camera": "[^"]+"/, '"@capacitor/camera": "7.0.5"')),
+      fault: replaceIn('package.json', /"@capacitor\/camera": "[^"]+"/, '"@capacitor/camera": "7.0.5"'),
       says: /@capacitor\/camera is 7\.0\.5 .*not at the major of @capacitor\/core \(8\.x\)/,
     },
     {
       name: 'the CLI of the previous Capacitor',
-      fault: (dir) =>
-        edit(dir, 'package.json', (t) => t.replace(/"@capacitor\/cli": "[^"]+"/, '"@capacitor/cli": "7.6.10"')),
+      fault: replaceIn('package.json', /"@capacitor\/cli": "[^"]+"/, '"@capacitor/cli": "7.6.10"'),
       says: /@capacitor\/cli is 7\.6\.10/,
     },
     {
       name: 'the edge-to-edge opt-out',
-      fault: (dir) =>
-        edit(dir, STYLES, (t) =>
-          t.replace(
-            '<item name="windowNoTitle">true</item>',
-            '$&\n        <item name="android:windowOptOutEdgeToEdgeEnforcement">true</item>',
-          ),
-        ),
+      fault: replaceIn(
+        STYLES,
+        '<item name="windowNoTitle">true</item>',
+        '$&\n        <item name="android:windowOptOutEdgeToEdgeEnforcement">true</item>',
+      ),
       says: /windowOptOutEdgeToEdgeEnforcement must go/,
     },
     {
       name: 'no purple window background behind the bars',
-      fault: (dir) => edit(dir, STYLES, (t) => t.replace(/\s*<item name="android:windowBackground">[^<]*<\/item>/, '')),
+      fault: replaceIn(STYLES, /\s*<item name="android:windowBackground">[^<]*<\/item>/, ''),
       says: /needs android:windowBackground in #562D95/,
     },
     {
@@ -187,12 +181,12 @@ describe('check-phone-projects', () => {
     },
     {
       name: 'user defaults with a reason no README gives',
-      fault: (dir) => edit(dir, PRIVACY, (t) => t.replace('<string>CA92.1</string>', '<string>1C8F.1</string>')),
+      fault: replaceIn(PRIVACY, '<string>CA92.1</string>', '<string>1C8F.1</string>'),
       says: /@capacitor\/preferences needs NSPrivacyAccessedAPICategoryUserDefaults with CA92\.1[\s\S]*@capawesome\/capacitor-badge needs/,
     },
     {
       name: 'tracking declared',
-      fault: (dir) => edit(dir, PRIVACY, (t) => t.replace(/(<key>NSPrivacyTracking<\/key>\s*)<false\/>/, '$1<true/>')),
+      fault: replaceIn(PRIVACY, /(<key>NSPrivacyTracking<\/key>\s*)<false\/>/, '$1<true/>'),
       says: /NSPrivacyTracking must be false/,
     },
   ];
