@@ -184,9 +184,11 @@ describe('SettingsPage', () => {
 
     it('shows the app picture for a user without avatar', async () => {
       utils.localStore.setObject('someUserInfo', { ...USER, avatar: '' });
+      // Fake time: on a busy machine the 500 ms unread request would otherwise go out before the check.
+      vi.useFakeTimers();
       create();
       expect(el().querySelector('.user_avatar')?.getAttribute('src')).toBe('assets/images/no-avatar.png');
-      await settle();
+      await vi.advanceTimersByTimeAsync(0);
       answer(TOKEN, {});
       answer(PAGES, { data: [] });
     });
