@@ -79,6 +79,20 @@ export function failRequest(endpoint: string): TestRequest {
   return req;
 }
 
+/**
+ * The first truthy value of `probe`, asked after each zone turn for up to `ms` of real time (null past it).
+ * A time budget rather than a number of turns: overlays take longer to render on a busy machine.
+ */
+export async function waitFor<T>(probe: () => T | null | undefined | false, ms = 3000): Promise<T | null> {
+  const end = performance.now() + ms;
+  for (;;) {
+    const value = probe();
+    if (value) return value;
+    if (performance.now() > end) return null;
+    await new Promise<void>((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 /** Lets pending promise callbacks and zone tasks run. */
 export async function settle(rounds = 3): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController, NavController } from '@ionic/angular';
 
 import { ShipmentRecord } from '../../../models';
-import { TEST_API, TEST_IONIC, settle, testProviders } from '../../../testing/test-providers';
+import { TEST_API, TEST_IONIC, settle, testProviders, waitFor } from '../../../testing/test-providers';
 import { ApplyShipmentPage } from '../../pages/apply-shipment/apply-shipment.page';
 import { DRAW_BUDGET_MS, FIRST_CARDS, ShipmentItemComponent } from './shipment-items.component';
 import { ShipmentItemComponentModule } from './shipment-items.module';
@@ -60,17 +60,16 @@ describe('ShipmentItemComponent', () => {
   async function confirmWithdraw(offerId: string, choice: 'لا' | 'إلغاء الطلب '): Promise<void> {
     const before = document.querySelectorAll('ion-alert').length;
     void card.presentAlertConfirmCancelOffer(offerId);
-    let alert: HTMLIonAlertElement | undefined;
-    for (let i = 0; i < 50 && !alert; i++) {
-      await settle(1);
+    const alert = await waitFor(() => {
       const all = document.querySelectorAll('ion-alert');
-      if (all.length > before) alert = all[all.length - 1];
-    }
+      return all.length > before ? all[all.length - 1] : null;
+    });
     expect(alert?.header).toBe('تأكيد');
     expect(alert?.message).toBe('هل فعلا تريد إلغاء طلب التوصيل ؟ ');
-    const find = () => [...(alert?.querySelectorAll('button') ?? [])].find((b) => b.textContent === choice);
-    for (let i = 0; i < 50 && !find(); i++) await settle(1);
-    (find() as HTMLElement).click();
+    const button = await waitFor(() =>
+      [...(alert?.querySelectorAll('button') ?? [])].find((b) => b.textContent === choice),
+    );
+    (button as HTMLElement).click();
     await settle();
   }
 

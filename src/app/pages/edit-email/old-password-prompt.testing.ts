@@ -1,13 +1,12 @@
-import { settle } from '../../../testing/test-providers';
+import { settle, waitFor } from '../../../testing/test-providers';
 
-/** The prompt on top, once it has opened (null when none opens within half a second). */
+/** The prompt on top, once it has opened (null when none opens in time). */
 export async function openPrompt(): Promise<HTMLIonAlertElement | null> {
-  for (let i = 0; i < 50; i++) {
-    await settle(1);
+  await settle(1);
+  return waitFor(() => {
     const top = Array.from(document.querySelectorAll('ion-alert')).at(-1);
-    if (top?.classList.contains('hydrated')) return top;
-  }
-  return null;
+    return top?.classList.contains('hydrated') ? top : null;
+  });
 }
 
 /** Types into the open prompt and taps one of its buttons, as the traveller would. */
