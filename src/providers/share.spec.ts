@@ -2,9 +2,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { ShipmentRecord } from '../models';
-import { ShareContent, ShareSheet } from '../platform/share';
+import { SHORTENER_LIMIT_MS, ShareContent, ShareSheet } from '../platform/share';
 import { TEST_ENV, TEST_IONIC, TEST_UPLOADS, settle, testProviders } from '../testing/test-providers';
-import { MyAppUtilfuns, SHORTENER_LIMIT_MS } from './myAppUtilfuns';
+import { MyAppUtilfuns } from './myAppUtilfuns';
 
 class RecordingShareSheet extends ShareSheet {
   shared: ShareContent[] = [];
