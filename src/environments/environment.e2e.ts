@@ -14,4 +14,7 @@ export const environment: AppEnvironment = {
   shortenerKey: 'devkey000000000000000000000000000000000000000local',
   registrationPageUrl: `${backend}/register`,
   sites: DEFAULT_SITES,
+  // Short, so that a road with a held answer ends in seconds; normal answers here take milliseconds.
+  requestLimitMs: 2000,
+  uploadStallMs: 1500,
 };

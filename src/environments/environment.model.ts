@@ -11,7 +11,17 @@ export interface AppEnvironment {
   shortenerKey: string;
   registrationPageUrl: string;
   sites: OutsideSites;
+  /** A backend request that has not answered by then is cancelled and fails as a lost connection would. */
+  requestLimitMs: number;
+  /** An upload attempt that hears nothing for this long (no progress, no answer) has stalled. */
+  uploadStallMs: number;
 }
+
+/** The limits of a real network; only the browser-test build shortens them, so that its roads stay quick. */
+export const NETWORK_LIMITS: Pick<AppEnvironment, 'requestLimitMs' | 'uploadStallMs'> = {
+  requestLimitMs: 20_000,
+  uploadStallMs: 60_000,
+};
 
 /** Web roots of the outside sites used when their app is missing. */
 export interface OutsideSites {

@@ -1,4 +1,4 @@
-import { AppEnvironment, DEFAULT_SITES } from './environment.model';
+import { AppEnvironment, DEFAULT_SITES, NETWORK_LIMITS } from './environment.model';
 
 // Store build. The hosts are the service's; the shortener key is supplied by the release pipeline
 // (replace this file or its values there), never committed.
@@ -12,4 +12,5 @@ export const environment: AppEnvironment = {
   shortenerKey: '',
   registrationPageUrl: 'https://korimbo.app/register',
   sites: DEFAULT_SITES,
+  ...NETWORK_LIMITS,
 };

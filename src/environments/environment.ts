@@ -1,4 +1,4 @@
-import { AppEnvironment, DEFAULT_SITES, devBackendOrigin } from './environment.model';
+import { AppEnvironment, DEFAULT_SITES, NETWORK_LIMITS, devBackendOrigin } from './environment.model';
 
 const backend = devBackendOrigin(8787);
 
@@ -13,4 +13,5 @@ export const environment: AppEnvironment = {
   shortenerKey: 'devkey000000000000000000000000000000000000000local',
   registrationPageUrl: `${backend}/register`,
   sites: DEFAULT_SITES,
+  ...NETWORK_LIMITS,
 };

@@ -1,10 +1,11 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { BusMessage, UserRecord } from '../models';
 import { AppBadge, WebAppBadge } from '../platform/badge';
 import { KeyValueStore } from '../platform/key-value-store';
-import { MemoryKeyValueStore, TEST_API, TEST_IONIC, testProviders } from '../testing/test-providers';
+import { MemoryKeyValueStore, TEST_API, TEST_ENV, TEST_IONIC, testProviders } from '../testing/test-providers';
 import { LocalStore } from './local-store';
 import { MyAppUtilfuns } from './myAppUtilfuns';
 
@@ -110,6 +111,70 @@ describe('MyAppUtilfuns', () => {
       expect(req.request.headers.keys()).toEqual([]);
       expect(req.request.body).toBeNull();
       req.flush({ data: [] });
+    });
+  });
+
+  describe('time limit', () => {
+    const LIMIT = TEST_ENV.requestLimitMs;
+    const send = {
+      post: (s: MyAppUtilfuns) => s.post('shipments.php?action=addEditOffer', { id: '1' }),
+      get: (s: MyAppUtilfuns) => s.get('pages.php?action=getPages'),
+    };
+    const url = { post: 'shipments.php?action=addEditOffer', get: 'pages.php?action=getPages' };
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([{ name: 'post' as const }, { name: 'get' as const }])(
+      '$name: no answer by the limit cancels the request and fails it as a lost connection',
+      ({ name }) => {
+        const next = vi.fn();
+        const error = vi.fn();
+        send[name](service).subscribe({ next, error });
+        const req = http.expectOne(TEST_API + url[name]);
+        vi.advanceTimersByTime(LIMIT - 1);
+        expect(error).not.toHaveBeenCalled();
+        expect(req.cancelled).toBe(false);
+
+        vi.advanceTimersByTime(1);
+        expect(req.cancelled).toBe(true);
+        expect(next).not.toHaveBeenCalled();
+        expect(error).toHaveBeenCalledOnce();
+        const failure = error.mock.calls[0][0] as HttpErrorResponse;
+        expect(failure).toBeInstanceOf(HttpErrorResponse);
+        expect(failure.status).toBe(0);
+        expect(failure.url).toBe(TEST_API + url[name]);
+        expect(vi.getTimerCount()).toBe(0);
+      },
+    );
+
+    it.each([{ name: 'post' as const }, { name: 'get' as const }])(
+      '$name: an answer just inside the limit goes through and leaves no timer behind',
+      ({ name }) => {
+        const replies: unknown[] = [];
+        const error = vi.fn();
+        send[name](service).subscribe({ next: (r) => replies.push(r), error });
+        vi.advanceTimersByTime(LIMIT - 1);
+        http.expectOne(TEST_API + url[name]).flush({ success: true });
+        expect(vi.getTimerCount()).toBe(0);
+        vi.advanceTimersByTime(LIMIT);
+        expect(replies).toEqual([{ success: true }]);
+        expect(error).not.toHaveBeenCalled();
+      },
+    );
+
+    it('each request has its own limit, counted from when it is sent', () => {
+      const error = vi.fn();
+      send.post(service).subscribe({ error: () => error('first') });
+      const first = http.expectOne(TEST_API + url.post);
+      vi.advanceTimersByTime(LIMIT / 2);
+      send.get(service).subscribe({ error: () => error('second') });
+      const second = http.expectOne(TEST_API + url.get);
+      vi.advanceTimersByTime(LIMIT / 2);
+      expect(error.mock.calls).toEqual([['first']]);
+      expect([first.cancelled, second.cancelled]).toEqual([true, false]);
+      vi.advanceTimersByTime(LIMIT / 2);
+      expect(error.mock.calls).toEqual([['first'], ['second']]);
     });
   });
 

@@ -1,21 +1,18 @@
-import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
-import { Observable, throwError, timeout } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, throwError, timeout } from 'rxjs';
 
 import { BusMessage, ShipmentRecord, UserRecord, UserSummary } from '../models';
 import { isRecord } from '../app/shared/reply';
 import { AppBadge } from '../platform/badge';
-import { ShareSheet } from '../platform/share';
+import { SHORTENER_LIMIT_MS, ShareSheet } from '../platform/share';
 import { API_URL, APP_ENV, APP_VERSION, STORE_PACKAGE_ID, UPLOAD_FOLDER, androidLinKApp, iosLinkApp } from './config';
 import { EventBus } from './app-event-bus';
 import { LocalStore } from './local-store';
 import { digestPassword, verifyPassword } from './password-digest';
 
 export type QueryValues = Record<string, string | number | boolean>;
-
-/** A shortener that has not answered by then is given up: the long link is shared instead. */
-export const SHORTENER_LIMIT_MS = 4000;
 
 /** Keys that hold the sign-in; the others (push token, pending code, last search) outlive a logout. */
 const SIGN_IN_KEYS = ['userInfo', 'someUserInfo', 'img', 'authentication_code', 'password'] as const;
@@ -64,15 +61,39 @@ export class MyAppUtilfuns {
     }
     for (const [name, value] of Object.entries(headers ?? {})) httpHeaders = httpHeaders.set(name, value);
     // HttpClient fails a body that is not JSON like a lost connection, so callers see one failure path.
-    return this.http.post<T>(this.API_URL + endpoint, body, {
-      headers: httpHeaders,
-      params: params ? new HttpParams({ fromObject: params }) : undefined,
-    });
+    return this.http
+      .post<T>(this.API_URL + endpoint, body, {
+        headers: httpHeaders,
+        params: params ? new HttpParams({ fromObject: params }) : undefined,
+      })
+      .pipe(this.timeLimit(endpoint));
   }
 
   get<T = unknown>(endpoint: string, params?: QueryValues): Observable<T> {
-    return this.http.get<T>(this.API_URL + endpoint, {
-      params: params ? new HttpParams({ fromObject: params }) : undefined,
+    return this.http
+      .get<T>(this.API_URL + endpoint, {
+        params: params ? new HttpParams({ fromObject: params }) : undefined,
+      })
+      .pipe(this.timeLimit(endpoint));
+  }
+
+  /**
+   * Neither the browser nor HttpClient ends a request whose connection was silently dropped. Past the limit
+   * the request is cancelled (unsubscribing aborts it) and fails as a lost connection, status 0, so every
+   * caller's transport-failure road applies unchanged.
+   */
+  private timeLimit<T>(endpoint: string): MonoTypeOperatorFunction<T> {
+    return timeout({
+      first: this.env.requestLimitMs,
+      with: () =>
+        throwError(
+          () =>
+            new HttpErrorResponse({
+              url: this.API_URL + endpoint,
+              statusText: 'Timed out',
+              error: new Error(`no answer within ${this.env.requestLimitMs} ms`),
+            }),
+        ),
     });
   }
 

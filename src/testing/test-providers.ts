@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
-import { AppEnvironment, DEFAULT_SITES } from '../environments/environment.model';
+import { AppEnvironment, DEFAULT_SITES, NETWORK_LIMITS } from '../environments/environment.model';
 import { platformProviders } from '../platform';
 import { KeyValueStore } from '../platform/key-value-store';
 import { configProviders } from '../providers/config';
@@ -23,6 +23,7 @@ export const TEST_ENV: AppEnvironment = {
   shortenerKey: 'k'.repeat(50),
   registrationPageUrl: 'https://register.test/page',
   sites: DEFAULT_SITES,
+  ...NETWORK_LIMITS,
 };
 
 /** An in-memory phone store; `initial` is what the phone held before the app started. */
