@@ -121,12 +121,15 @@ describe('UploadFileUtilfuns files', () => {
 
   it('the handle outlives a retry: aborting it ends the retry that is running now', async () => {
     const running = service.completeTackeFile('file:///cache/a.pdf', 'offers', 'ticket_image');
-    transfer.take().fail();
+    const first = transfer.take();
+    first.fail();
     await settle();
     const retry = transfer.take();
+    expect(retry.signal).not.toBe(first.signal);
     expect(retry.signal).toBe(running.signal);
     service.abortUpload(running);
     await settle();
+    expect(retry.signal!.aborted).toBe(true);
 
     expect(seen).toEqual([
       'uploadLoader:true@ticket_image/""',

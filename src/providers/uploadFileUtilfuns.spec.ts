@@ -5,14 +5,10 @@ import { ActionSheetController } from '@ionic/angular';
 import { PictureSource, PictureTaker } from '../platform/camera';
 import { FileTransfer } from '../platform/file-transfer';
 import { FakeTransfer } from '../testing/fake-transfer';
-import { TEST_API, TEST_IONIC, settle, testProviders } from '../testing/test-providers';
-import {
-  UPLOAD_FAILED,
-  UPLOAD_STALL_MS,
-  UPLOAD_SUCCESS,
-  UploadFileUtilfuns,
-  UploadMessage,
-} from './uploadFileUtilfuns';
+import { TEST_API, TEST_ENV, TEST_IONIC, settle, testProviders } from '../testing/test-providers';
+import { UPLOAD_FAILED, UPLOAD_SUCCESS, UploadFileUtilfuns, UploadMessage } from './uploadFileUtilfuns';
+
+const UPLOAD_STALL_MS = TEST_ENV.uploadStallMs;
 
 @Injectable()
 class FakeCamera extends PictureTaker {
@@ -180,7 +176,7 @@ describe('UploadFileUtilfuns', () => {
     expect(seen.slice(-2)).toEqual(['toast:' + UPLOAD_FAILED, 'uploadLoader:false@ticket_image/']);
   });
 
-  it('a stalled attempt (no progress, no answer) fails after the silence, under the retry rule; late news is dropped', async () => {
+  it('a stalled attempt (no progress, no answer) ends its own transfer, fails under the retry rule; late news is dropped', async () => {
     vi.useFakeTimers();
     try {
       service.imageRetry = 2; // one retry left
@@ -194,16 +190,21 @@ describe('UploadFileUtilfuns', () => {
       first.progress(10, 100);
       await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS - 1);
       expect(toasts).toEqual([]);
+      expect(first.signal!.aborted).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       expect(toasts).toEqual([UPLOAD_FAILED]);
+      // Closed, not left holding one of the few connections a host gets; the retry has a signal of its own.
+      expect(first.signal!.aborted).toBe(true);
       const retry = transfer.take();
       expect(retry.request).toEqual(first.request);
+      expect(retry.signal!.aborted).toBe(false);
 
       // The stalled transfer answering after all changes nothing.
       first.succeed(JSON.stringify({ newname: 'late.jpg' }));
       first.progress(90, 100);
       await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS);
       expect(toasts).toEqual([UPLOAD_FAILED, UPLOAD_FAILED]);
+      expect(retry.signal!.aborted).toBe(true);
       expect(transfer.pending).toEqual([]); // budget spent
       expect(seen).toEqual([
         'uploadLoader:true@ticket_image/1',

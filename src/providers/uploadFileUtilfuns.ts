@@ -9,7 +9,7 @@ import { FilePicker } from '../platform/file-picker';
 import { FileTransfer } from '../platform/file-transfer';
 import { ToastPosition } from './utilfuns';
 import { EventBus } from './app-event-bus';
-import { API_URL } from './config';
+import { API_URL, APP_ENV } from './config';
 
 export type UploadMessage = BusMessage<UploadEventData> & { event_type: UploadEventType };
 
@@ -18,23 +18,37 @@ export const UPLOAD_FAILED = 'حدث خطأ عند تحميل ملف ، حاول
 
 /** Automatic retries of failed transfers, for the whole app run and all slots together. */
 const RETRY_BUDGET = 3;
-/** An attempt that hears nothing for this long (no progress, no answer) has stalled and counts as failed. */
-export const UPLOAD_STALL_MS = 60_000;
 
-/** One upload from its first attempt to its last retry; aborting it ends whichever attempt is running. */
+/**
+ * One upload from its first attempt to its last retry. Each attempt has a controller of its own, so a
+ * stalled attempt can end its own transfer; aborting the upload ends whichever attempt is running.
+ */
 export class RunningUpload {
-  private readonly controller = new AbortController();
+  private attempt = new AbortController();
+  private abortedByCaller = false;
 
+  /** The signal of the attempt running now. */
   get signal(): AbortSignal {
-    return this.controller.signal;
+    return this.attempt.signal;
   }
 
   get aborted(): boolean {
-    return this.controller.signal.aborted;
+    return this.abortedByCaller;
+  }
+
+  /** Opens the next attempt (only ever after a failure, never after `abort`); the first is open from the start. */
+  nextAttempt(): void {
+    this.attempt = new AbortController();
+  }
+
+  /** Ends the running attempt only, the upload going on with its retry. */
+  abortAttempt(reason: Error): void {
+    this.attempt.abort(reason);
   }
 
   abort(): void {
-    this.controller.abort(new Error('upload aborted'));
+    this.abortedByCaller = true;
+    this.attempt.abort(new Error('upload aborted'));
   }
 }
 
@@ -52,6 +66,8 @@ export function extensionOf(path: string): string {
 @Injectable({ providedIn: 'root' })
 export class UploadFileUtilfuns {
   private readonly apiUrl = inject(API_URL);
+  /** An attempt that hears nothing for this long (no progress, no answer) has stalled and counts as failed. */
+  private readonly stallMs = inject(APP_ENV).uploadStallMs;
   private readonly zone = inject(NgZone);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly toastCtrl = inject(ToastController);
@@ -185,6 +201,7 @@ export class UploadFileUtilfuns {
         // The failed attempt is closed before the retry opens its own, so the slot reads busy throughout.
         if (this.imageRetry < RETRY_BUDGET) {
           this.imageRetry++;
+          running.nextAttempt();
           this.uploadFiles(fileAddress, uploadFolderName, image_type_name, fileType, index, fileName, running);
         }
       });
@@ -192,7 +209,14 @@ export class UploadFileUtilfuns {
     const watch = (): void => {
       clearTimeout(stall);
       // Outside Angular: a pending minute must not keep the app from settling.
-      stall = this.zone.runOutsideAngular(() => setTimeout(() => fail(new Error('upload stalled')), UPLOAD_STALL_MS));
+      stall = this.zone.runOutsideAngular(() =>
+        setTimeout(() => {
+          // Its own transfer goes first: left open, stalled attempts use up the connections the app has per host.
+          const stalled = new Error('upload stalled');
+          running.abortAttempt(stalled);
+          fail(stalled);
+        }, this.stallMs),
+      );
     };
 
     const onProgress = (loaded: number, total: number): void => {
