@@ -12,6 +12,7 @@ import {
   signInAs,
   waitForPage,
 } from './helpers/app';
+import { environment } from '../src/environments/environment.e2e';
 import { BACKEND } from './helpers/ports';
 import { CONNECTION_ERROR, Fault, RELOAD, clearFaults, setFault, shown, watchPage, xssFlag } from './helpers/quality';
 
@@ -42,7 +43,7 @@ type Outcome =
   | { alert: string }
   /** Nothing: the answer only frees the button. */
   | 'quiet'
-  /** The spinner stays; once the request is cut off, the transport failure's toast (or none). */
+  /** The spinner shows until the time limit ends the request; then the transport failure's toast (or none). */
   | { hang: string | null };
 
 interface Walk {
@@ -90,12 +91,6 @@ async function expectLine(line: Locator, text: string): Promise<void> {
   await expect(line.locator('*')).toHaveCount(0);
 }
 
-/** Cuts a hanging request off; should the browser send it again, that fails too. */
-async function cutOff(action: string): Promise<void> {
-  await setFault(action, 'http500');
-  await setFault('none.php?action=none', 'off');
-}
-
 /** Sends one request once per fault of the table, on the same screen, and checks what each leaves. */
 async function underFaults(walk: Walk): Promise<void> {
   const { page, action, busy, lines } = walk;
@@ -113,9 +108,7 @@ async function underFaults(walk: Walk): Promise<void> {
 
       if (typeof outcome === 'object' && 'hang' in outcome) {
         await expect(busy.first()).toBeVisible();
-        await page.waitForTimeout(500);
-        await expect(busy.first()).toBeVisible();
-        await cutOff(action);
+        await expect(busy).toHaveCount(0);
         if (outcome.hang !== null) await expect.poll(() => toastTexts(page)).toEqual([outcome.hang]);
       } else if (outcome === 'quiet') {
         await expect(busy).toHaveCount(0);
@@ -398,6 +391,9 @@ async function fillOffer(page: Page, form: Locator): Promise<void> {
 // Both airports of these shipments are fixed, so their names show on the form.
 const OFFER_SHIPMENT = '29';
 const OTHER_SHIPMENT = '26';
+// A 1×1 PNG, for the camera to hand over.
+const PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 test('offer form: the shipment load under a bad backend, first and after the traveller has typed', async ({ page }) => {
   test.setTimeout(90_000);
@@ -422,17 +418,15 @@ test('offer form: the shipment load under a bad backend, first and after the tra
         case 'empty':
           await expectLine(form.locator('.error_msg h3'), 'عفوا لقد تم حذف الشحنة');
           break;
+        case 'hang':
         case 'notjson':
         case 'http500':
+          // A held load spins until the time limit ends it as a lost connection.
+          if (fault === 'hang') await expect(form.locator('.still_loading')).toBeVisible();
           await expectLine(form.locator('.no_network h3'), CONNECTION_ERROR + ' ');
           await clearFaults();
           await form.locator('.no_network ion-button', { hasText: RELOAD }).click();
           await expect(form.locator('.offer_form')).toBeVisible();
-          break;
-        case 'hang':
-          await expect(form.locator('.still_loading')).toBeVisible();
-          await page.waitForTimeout(500);
-          await expect(form.locator('.still_loading')).toBeVisible();
           break;
         default: {
           const payload = fault === 'xss' ? XSS_PAYLOAD : '';
@@ -461,10 +455,7 @@ test('offer form: the shipment load under a bad backend, first and after the tra
       sent = answered = 0;
       await reconnect(page);
       await expect.poll(() => (fault === 'hang' ? sent : answered)).toBe(2);
-      if (fault === 'hang') {
-        await expect(form.locator('.still_loading')).toBeVisible();
-        await cutOff(load);
-      }
+      if (fault === 'hang') await expect(form.locator('.still_loading')).toBeVisible();
       if (fault === 'notjson' || fault === 'http500' || fault === 'hang') {
         await expect(form.locator('.still_loading')).toHaveCount(0);
         await expect(form.locator('.offer_form, .error_msg')).toHaveCount(0);
@@ -536,16 +527,11 @@ test('offer form: the send under a bad backend keeps the form; a spoilt success 
 
 // --- The special-shipment request form ---
 
-test('special request: the options load and the send under a bad backend keep everything entered', async ({ page }) => {
-  test.setTimeout(120_000);
-  await signInAs(page);
-  const watch = watchPage(page);
-  await page.goto('/');
-  await waitForPage(page, 'app-home');
+/** From Home: the form with a route whose options have come, and a travel date. */
+async function openSpecialWithRoute(page: Page): Promise<Locator> {
   await shown(page, 'app-home').locator('.special_tile').click();
   const form = page.locator('app-apply-shipspecial');
   await expect(form.locator('.title_btn')).toHaveText('طلب توصيل شحنة');
-
   for (const [step, country] of [
     ['.step_from', 'السعودية'],
     ['.step_to', 'مصر'],
@@ -558,6 +544,16 @@ test('special request: the options load and the send under a bad backend keep ev
   await expect(form.locator('.first_category .per_kilo')).toHaveText('20 ريال / كيلو');
   await form.locator('.date_btn').click();
   await pickDate(page, page.locator('ion-modal.travel_date_modal ion-datetime'));
+  return form;
+}
+
+test('special request: the options load and the send under a bad backend keep everything entered', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signInAs(page);
+  const watch = watchPage(page);
+  await page.goto('/');
+  await waitForPage(page, 'app-home');
+  const form = await openSpecialWithRoute(page);
   // Four travellers: from four on, a new option keeps the kilos chosen.
   for (const [key, times] of [
     ['number_of_travelers', 3],
@@ -789,4 +785,290 @@ test('edit profile: the save under a bad backend keeps the form; a spoilt succes
   });
   expect(await storedUser(page)).toMatchObject({ user_name: 'سارة القحطاني الجديدة', mobile: '551239999' });
   await expectClean(page, watch);
+});
+
+// --- Answers that never come ---
+
+/** A screen brought to where its request goes out, with what the traveller typed. */
+interface HeldScreen {
+  /** The tap that sends the request (or nothing, when reaching the screen sent it). */
+  send?: () => Promise<void>;
+  /** The second try, where it is not the same tap: the panel's reload. */
+  again?: () => Promise<void>;
+  busy: Locator;
+  /** The connection text, once the time limit has ended the request; the connection toast unless given. */
+  failed?: () => Promise<void>;
+  /** What must still be there afterwards: the values typed, or what did answer. */
+  kept: () => Promise<unknown>;
+}
+
+interface HeldRow {
+  name: string;
+  /** The fault switch's key of the request that never answers. */
+  action: string;
+  /** The request goes out as the screen opens, so it is held from the start. */
+  atOpen?: true;
+  reach: (page: Page) => Promise<HeldScreen>;
+}
+
+const HOLD_LIMIT = environment.requestLimitMs;
+
+async function signedInHome(page: Page): Promise<void> {
+  await signInAs(page);
+  await page.goto('/');
+  await waitForPage(page, 'app-home');
+}
+
+/** Home sends both requests as it opens; one is held, and the banners, when they come, stay shown. */
+const heldHome =
+  (bannersCome: boolean) =>
+  async (page: Page): Promise<HeldScreen> => {
+    await signedInHome(page);
+    const home = shown(page, 'app-home');
+    const banners = home.locator('.banner');
+    if (bannersCome) await expect(banners.first()).toBeVisible();
+    return {
+      again: () => home.locator('.no_network ion-button', { hasText: RELOAD }).click(),
+      busy: home.locator('.still_loading'),
+      failed: () => expectLine(home.locator('.no_network h3'), CONNECTION_ERROR + ' '),
+      kept: () => banners.count(),
+    };
+  };
+
+const HELD: HeldRow[] = [
+  {
+    name: 'offer form "تأكيد"',
+    action: 'shipments.php?action=addEditOffer',
+    reach: async (page) => {
+      await signedInHome(page);
+      const form = await openOfferForm(page, await openShipment(page, OFFER_SHIPMENT));
+      await fillOffer(page, form);
+      return {
+        send: () => form.locator('.confirm_btn').click(),
+        busy: form.locator('.confirm_btn ion-spinner'),
+        kept: () => offerTyped(form),
+      };
+    },
+  },
+  {
+    name: 'special request send',
+    action: 'shipments.php?action=addEditShipSpecial',
+    reach: async (page) => {
+      await signedInHome(page);
+      const form = await openSpecialWithRoute(page);
+      await form.locator('[data-counter="weight"] .plus').click();
+      await form.locator('.notes_item textarea:not(.cloned-input)').fill('حقيبة واحدة');
+      return {
+        send: () => form.locator('.send_btn').click(),
+        busy: form.locator('.send_btn ion-spinner'),
+        kept: async () => ({
+          route: [await text(form.locator('.step_from')), await text(form.locator('.step_to'))],
+          date: await text(form.locator('.date_btn')),
+          counters: await form.locator('.counter .count').allTextContents(),
+          notes: await value(form.locator('.notes_item textarea:not(.cloned-input)')),
+        }),
+      };
+    },
+  },
+  {
+    name: 'delivery code arrow',
+    action: 'shipments.php?action=confirmCode',
+    reach: async (page) => {
+      await signedInHome(page);
+      // Shipment 31 is under way with this traveller chosen.
+      const details = await openShipment(page, '31');
+      const input = details.locator('.code_input input:not(.cloned-input)');
+      await input.fill('٩٩٩٩');
+      return {
+        send: () => details.locator('.code_send').click(),
+        busy: details.locator('.code_send ion-spinner'),
+        kept: () => value(input),
+      };
+    },
+  },
+  {
+    name: 'Home, its banners held',
+    action: 'banners.php?action=getBannersList&place=main',
+    atOpen: true,
+    reach: heldHome(false),
+  },
+  {
+    name: 'Home, its hidden query held',
+    action: 'shipments.php?action=getShipmentsByParams',
+    atOpen: true,
+    reach: heldHome(true),
+  },
+  {
+    name: '"إتصل بنا"',
+    action: 'pages.php?action=contact_us',
+    reach: async (page) => {
+      await signedInHome(page);
+      const settings = await tab(page, 'Settings', 'app-settings');
+      await settings.locator('.contact_row').click();
+      await waitForPage(page, 'app-contact-us');
+      const screen = shown(page, 'app-contact-us');
+      const field = (name: string) => screen.locator(`[name="${name}"] :is(input, textarea):not(.cloned-input)`);
+      await field('name').fill('مسافر مجرب');
+      await field('email').fill('tester@korimbo.test');
+      await field('message').fill('رسالة لا يجب أن تضيع');
+      return {
+        send: () => screen.locator('.send_btn').click(),
+        busy: screen.locator('.send_btn ion-spinner'),
+        kept: async () => [await value(field('name')), await value(field('email')), await value(field('message'))],
+      };
+    },
+  },
+  {
+    name: '"دخول"',
+    action: 'users.php?action=login',
+    reach: async (page) => {
+      const screen = await openLogin(page);
+      await loginField(page, 'email').fill(TRAVELLER.email);
+      await loginButton(page, 'التالي').click();
+      await expect(screen.locator('.password_step')).toBeVisible();
+      const password = loginField(page, 'passwordLogin');
+      await password.fill(TRAVELLER.password);
+      return {
+        send: () => loginButton(page, 'دخول').click(),
+        busy: screen.locator('.password_step .main_btn ion-spinner'),
+        kept: () => value(password),
+      };
+    },
+  },
+  {
+    name: '"حفظ"',
+    action: 'users.php?action=addEditUser',
+    reach: async (page) => {
+      await logIn(page, TRAVELLER2);
+      const settings = await tab(page, 'Settings', 'app-settings');
+      await settings.locator('.edit_profile_link').click();
+      await waitForPage(page, 'app-edit-profile');
+      const screen = shown(page, 'app-edit-profile');
+      const name = screen.locator('ion-input[name="user_name"] input:not(.cloned-input)');
+      await name.fill('سارة القحطاني الجديدة');
+      return {
+        send: async () => {
+          await screen.locator('.save_btn').click();
+          await confirmPassword(page, TRAVELLER2.password);
+        },
+        busy: screen.locator('.save_btn ion-spinner'),
+        kept: () => value(name),
+      };
+    },
+  },
+  {
+    name: '"تأكيد كود التفعيل"',
+    action: 'users.php?action=addEditUser',
+    reach: async (page) => {
+      const mover = { email: 'traveller3@korimbo.test', password: '123456' };
+      await logIn(page, mover);
+      const settings = await tab(page, 'Settings', 'app-settings');
+      await settings.locator('.edit_email_row').click();
+      await waitForPage(page, 'app-edit-email');
+      const screen = shown(page, 'app-edit-email');
+      await screen.locator('ion-input[name="email"] input:not(.cloned-input)').fill('khaled.held@korimbo.test');
+      const sent = page.waitForResponse((r) => r.url().includes('action=sendVirefyEmail'));
+      await screen.locator('.next_btn').click();
+      await confirmPassword(page, mover.password);
+      const code = String(((await (await sent).json()) as { activeKey?: unknown }).activeKey);
+      await expect(screen.locator('h1')).toHaveText('كود التفعيل');
+      const codeInput = screen.locator('ion-input[name="codeInput"] input:not(.cloned-input)');
+      await codeInput.fill(code);
+      return {
+        send: () => screen.locator('.verify_btn').click(),
+        busy: screen.locator('.verify_btn ion-spinner'),
+        kept: async () => ({ code: await value(codeInput), step: await text(screen.locator('h1')) }),
+      };
+    },
+  },
+];
+
+test.describe('an answer that never comes', () => {
+  // Fresh seeds: the roads above have offered on shipments and moved addresses.
+  test.beforeAll(resetBackend);
+
+  for (const row of HELD) {
+    test(`${row.name}: the time limit frees it with the connection text, and a second try asks again`, async ({
+      page,
+    }) => {
+      const watch = watchPage(page);
+      // Every part of the key: Discover asks for its own banners with another place.
+      const parts = row.action.split(/[?&]/).slice(1);
+      const isOwn = (r: Request) => r.method() === 'POST' && parts.every((part) => r.url().includes(part));
+      const sent: number[] = [];
+      page.on('request', (r) => void (isOwn(r) && sent.push(Date.now())));
+      if (row.atOpen) await setFault(row.action, 'hang');
+      const screen = await row.reach(page);
+      await setToastsAside(page);
+      if (screen.send) {
+        const before = sent.length;
+        await setFault(row.action, 'hang');
+        await screen.send();
+        await expect.poll(() => sent.length).toBe(before + 1);
+      } else {
+        await expect.poll(() => sent.length).toBeGreaterThan(0);
+      }
+      const asked = sent.at(-1)!;
+      await expect(screen.busy.first()).toBeVisible();
+      const kept = await screen.kept();
+
+      await expect(screen.busy).toHaveCount(0, { timeout: HOLD_LIMIT + 5000 });
+      const freedAfter = Date.now() - asked;
+      expect(freedAfter, 'held until the limit').toBeGreaterThanOrEqual(HOLD_LIMIT - 250);
+      expect(freedAfter, 'freed soon after the limit').toBeLessThan(HOLD_LIMIT + 2500);
+      await (screen.failed?.() ?? expect.poll(() => toastTexts(page)).toEqual([CONNECTION_ERROR]));
+      await expect.poll(screen.kept).toEqual(kept);
+
+      const count = sent.length;
+      await (screen.again ?? screen.send)!();
+      await expect.poll(() => sent.length).toBe(count + 1);
+      await expect(screen.busy.first()).toBeVisible();
+      await expectClean(page, watch);
+    });
+  }
+
+  test('uploads that never answer: each stalled attempt ends its own transfer, so the next screen still loads', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const stall = environment.uploadStallMs;
+    await signedInHome(page);
+    const details = await openShipment(page, OTHER_SHIPMENT);
+    let form = await openOfferForm(page, details);
+    await expect(form.locator('.offer_form')).toBeVisible();
+
+    // Upload requests the browser still holds open, in the order they went out.
+    const isUpload = (r: Request) => r.url().includes('uploadImage.php');
+    const attempts: Request[] = [];
+    const open = new Set<Request>();
+    page.on('request', (r) => void (isUpload(r) && attempts.push(r) && open.add(r)));
+    page.on('requestfinished', (r) => void open.delete(r));
+    page.on('requestfailed', (r) => void open.delete(r));
+    await setFault('uploadImage.php?action=', 'hang');
+
+    const ticket = form.locator('.ticket_image_tile .tile_preview');
+    const pick = async (): Promise<void> => {
+      await expect(ticket).toHaveAttribute('aria-busy', 'false', { timeout: 2 * stall + 5000 });
+      await harness(page, 'camera', 'nextPicture', PICTURE);
+      await ticket.click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'اختيار من البوم الصور' }).click();
+      await expect(ticket).toHaveAttribute('aria-busy', 'true');
+    };
+    // The first picture: its attempt and the three retries of the app run all stall.
+    await pick();
+    await expect.poll(() => attempts.length, { timeout: 4 * stall + 5000 }).toBe(4);
+    // The budget is spent: each later picture is one attempt.
+    await pick();
+    await pick();
+    await expect.poll(() => attempts.length).toBe(6);
+    await expect.poll(() => open.size).toBe(1);
+    expect(open.has(attempts[5])).toBe(true);
+
+    // The offer form opened again loads at once: connections to the backend are free.
+    await closeOfferForm(page, form);
+    const load = page.waitForResponse((r) => r.url().includes('action=getShipmentDetails'), { timeout: 5000 });
+    form = await openOfferForm(page, details);
+    expect((await load).ok()).toBe(true);
+    await expect(form.locator('.offer_form')).toBeVisible();
+  });
 });

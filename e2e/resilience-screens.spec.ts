@@ -30,7 +30,8 @@ const WRONG_CODE = 'كود التسليم غير صحيح';
 /** What the payload leaves when shown as plain text. */
 const AS_TEXT = '<script>window.__xss=1</script>';
 
-const offline = (fault: Fault) => fault === 'notjson' || fault === 'http500';
+/** A held request ends at the time limit as a lost connection does. */
+const offline = (fault: Fault) => fault === 'notjson' || fault === 'http500' || fault === 'hang';
 const noRecord = (fault: Fault) => fault === 'null' || fault === 'empty';
 /** Faults whose answer still carries the normal records. */
 const answered = (fault: Fault) => fault === 'wrongtypes' || fault === 'bigList' || fault === 'xss';
@@ -102,8 +103,6 @@ async function settingsUnder(page: Page, fault: Fault, user: UserRecord): Promis
   if (fault === 'hang') {
     await expect(spinner).toBeVisible();
     await expect(rows).toHaveCount(3);
-    await expect(badge).toHaveText(unread.data);
-    return;
   }
   await expect(spinner).toHaveCount(0);
   if (offline(fault)) {
@@ -147,6 +146,7 @@ async function searchResultsUnder(page: Page, fault: Fault, total: number): Prom
   const cards = results.locator('app-shipment-items .shipment_card');
   const count = results.locator('.count_text');
 
+  if (fault === 'hang') await expect(results.locator('.still_loading')).toBeVisible();
   if (offline(fault)) {
     await expectOffline(results);
     await expect(cards).toHaveCount(0);
@@ -157,9 +157,6 @@ async function searchResultsUnder(page: Page, fault: Fault, total: number): Prom
     await expect(cards).toHaveCount(10);
   } else if (noRecord(fault)) {
     await expectPanel(results, '.no_content', 'عفواً لا يوجد نتائج ');
-    await expect(cards).toHaveCount(0);
-  } else if (fault === 'hang') {
-    await expect(results.locator('.still_loading')).toBeVisible();
     await expect(cards).toHaveCount(0);
   } else {
     await expect(count).toHaveText(`${fault === 'bigList' ? 5000 : total} نتيجة بحث`);
@@ -185,9 +182,9 @@ async function pickersUnder(page: Page, fault: Fault): Promise<void> {
   await expect(countries.locator('ion-title')).toHaveText('الدولة', {
     timeout: fault === 'bigList' ? 20_000 : undefined,
   });
+  if (fault === 'hang') await expect(countries.locator('.still_loading')).toBeVisible();
   if (offline(fault)) await expectOffline(countries);
   else if (noRecord(fault)) await expectPanel(countries, '.no_content', 'عفواً لا يوجد دول حاليا ');
-  else if (fault === 'hang') await expect(countries.locator('.still_loading')).toBeVisible();
   else if (fault === 'bigList') await expect(countryRows).toHaveCount(5000, { timeout: 20_000 });
   else if (fault === 'xss') await expect(countryRows.first()).toContainText(AS_TEXT);
   else await expect(countryRows.first()).toBeVisible();
@@ -218,9 +215,9 @@ async function pickersUnder(page: Page, fault: Fault): Promise<void> {
     await expect(fromRow).toHaveText(name);
     return;
   }
+  if (fault === 'hang') await expect(airports.locator('.still_loading')).toBeVisible();
   if (offline(fault)) await expectOffline(airports);
-  else if (noRecord(fault)) await expectPanel(airports, '.no_content', 'عفواً لا يوجد مطارات حاليا ');
-  else await expect(airports.locator('.still_loading')).toBeVisible();
+  else await expectPanel(airports, '.no_content', 'عفواً لا يوجد مطارات حاليا ');
   await expect(airports.locator('.country_row')).toHaveCount(0);
   // Back from the airports without a choice: the countries stay open, and the filter keeps its placeholder.
   await airports.locator('ion-header ion-button').click();
@@ -246,21 +243,18 @@ async function bannerDetailsUnder(page: Page, fault: Fault): Promise<void> {
   await reconnect(page);
   await fetched;
   const spinner = details.locator('.still_loading');
-  if (fault === 'hang') {
-    await expect(spinner).toBeVisible();
+  if (fault === 'hang') await expect(spinner).toBeVisible();
+  await expect(spinner).toHaveCount(0);
+  if (offline(fault)) {
+    // The banner is known, so a failed fetch blanks the area rather than claiming no network.
+    await expect(details.locator('.toolbar_div')).toBeVisible();
+    await expect(content).toHaveCount(0);
+    await expect(details.locator('.no_network, .error_msg, .no_content')).toHaveCount(0);
+  } else if (fault === 'xss') {
+    await expect(content.locator('b', { hasText: 'نص' })).toBeVisible();
   } else {
-    await expect(spinner).toHaveCount(0);
-    if (offline(fault)) {
-      // The banner is known, so a failed fetch blanks the area rather than claiming no network.
-      await expect(details.locator('.toolbar_div')).toBeVisible();
-      await expect(content).toHaveCount(0);
-      await expect(details.locator('.no_network, .error_msg, .no_content')).toHaveCount(0);
-    } else if (fault === 'xss') {
-      await expect(content.locator('b', { hasText: 'نص' })).toBeVisible();
-    } else {
-      // No record in the answer keeps the text already held.
-      await expect(content.locator('h2')).toHaveText(heading);
-    }
+    // No record in the answer keeps the text already held.
+    await expect(content.locator('h2')).toHaveText(heading);
   }
   await details.locator('.toolbar_div').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -281,6 +275,7 @@ async function notificationDetailsUnder(page: Page, fault: Fault): Promise<void>
   const body = details.locator('.notification_body');
   const title = details.locator('.notification_title');
 
+  if (fault === 'hang') await expect(details.locator('.still_loading')).toBeVisible();
   if (offline(fault)) {
     await expectOffline(details);
     await clearFaults();
@@ -289,8 +284,6 @@ async function notificationDetailsUnder(page: Page, fault: Fault): Promise<void>
   if (noRecord(fault)) {
     await expectPanel(details, '.error_msg', 'عفواً  تم حذف المحتوى ');
     await expect(body).toHaveCount(0);
-  } else if (fault === 'hang') {
-    await expect(details.locator('.still_loading')).toBeVisible();
   } else if (fault === 'xss') {
     await expect(body.locator('b', { hasText: 'نص' })).toBeVisible();
     await expect(title).toContainText(AS_TEXT);
@@ -323,11 +316,12 @@ async function deliveryCodeUnder(page: Page, fault: Fault): Promise<void> {
   await sent;
   const spinner = details.locator('.code_send ion-spinner');
   if (fault === 'hang') {
-    // A send that never returns keeps its spinner and the button closed to a second tap.
+    // Closed to a second tap while it is out, until the time limit ends it.
     await expect(spinner).toBeVisible();
     await expect(details.locator('.code_send')).toHaveAttribute('disabled');
     expect(await toasts()).toEqual([]);
-  } else if (fault === 'xss') {
+  }
+  if (fault === 'xss') {
     await expect.poll(toasts).toEqual([expect.stringMatching(new RegExp(`^${WRONG_CODE}<b>نص</b><script>`))]);
     // Shown as the text it is.
     await expect(page.locator('ion-toast:not([data-seen]) .toast-message')).toContainText(AS_TEXT);
@@ -335,7 +329,7 @@ async function deliveryCodeUnder(page: Page, fault: Fault): Promise<void> {
     const toast = offline(fault) ? CONNECTION_ERROR : noRecord(fault) ? CODE_FAILED : WRONG_CODE;
     await expect.poll(toasts).toEqual([toast]);
   }
-  if (fault !== 'hang') await expect(spinner).toHaveCount(0);
+  await expect(spinner).toHaveCount(0);
   await expect(input).toHaveValue('٩٩٩٩');
   await dismissToasts(page);
   await details.locator('.back_btn').click();

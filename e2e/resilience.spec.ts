@@ -33,6 +33,8 @@ const PANELS = '.no_network, .no_content, .notification_msg, .error_msg';
 /** What each fault must leave on a screen whose load it spoilt. */
 async function expectState(screen: Locator, fault: Fault, rows: string): Promise<void> {
   switch (fault) {
+    // A held load ends at the time limit as a lost connection does.
+    case 'hang':
     case 'notjson':
     case 'http500': {
       const panel = screen.locator('.no_network');
@@ -46,9 +48,6 @@ async function expectState(screen: Locator, fault: Fault, rows: string): Promise
       // No record at all: the screen says it has nothing (or cannot load), and shows no row.
       await expect(screen.locator(PANELS).first()).toBeVisible();
       await expect(screen.locator(rows)).toHaveCount(0);
-      break;
-    case 'hang':
-      await expect(screen.locator('.still_loading')).toBeVisible();
       break;
     case 'bigList':
     case 'xss':
@@ -69,7 +68,7 @@ async function tab(page: Page, name: string, selector: string): Promise<Locator>
 async function walk(page: Page, fault: Fault): Promise<void> {
   await page.goto('/');
   await waitForPage(page, 'app-home');
-  await expectState(shown(page, 'app-home'), fault, fault === 'hang' ? '' : '.banner');
+  await expectState(shown(page, 'app-home'), fault, '.banner');
 
   await expectState(await tab(page, 'Shipments', 'app-shipments'), fault, '.shipment_card');
   const discover = await tab(page, 'Banners', 'app-banners');
@@ -114,6 +113,8 @@ const FAULTS: Fault[] = ['null', 'empty', 'notjson', 'http500', 'wrongtypes', 'b
 
 for (const fault of FAULTS) {
   test(`every main screen stays usable when its load answers "${fault}"`, async ({ page }) => {
+    // Each screen of the walk waits out the time limit.
+    if (fault === 'hang') test.setTimeout(60_000);
     await signInAs(page);
     const { errors, dialogs } = watchPage(page);
     for (const action of LOADS) await setFault(action, fault);
@@ -150,7 +151,7 @@ test.describe('the contact form keeps what was typed when the send fails', () =>
     ['notjson', CONNECTION_ERROR],
     ['null', undefined],
     ['empty', undefined],
-    ['hang', undefined],
+    ['hang', CONNECTION_ERROR],
   ] as const) {
     test(`"${fault}"`, async ({ page }) => {
       await signInAs(page);
@@ -167,10 +168,10 @@ test.describe('the contact form keeps what was typed when the send fails', () =>
       await shown(page, 'app-contact-us').locator('.send_btn').click();
       await sent;
       const spinner = shown(page, 'app-contact-us').locator('.send_btn ion-spinner');
-      if (toast) await expect(page.locator('ion-toast')).toHaveJSProperty('message', toast);
-      // A send that never returns keeps its spinner; the others free the button.
+      // A send that never returns spins until the time limit ends it.
       if (fault === 'hang') await expect(spinner).toBeVisible();
-      else await expect(spinner).toHaveCount(0);
+      if (toast) await expect(page.locator('ion-toast')).toHaveJSProperty('message', toast);
+      await expect(spinner).toHaveCount(0);
       for (const [name, value] of Object.entries(typed)) await expect(field(page, name)).toHaveValue(value);
       expect(errors).toEqual([]);
     });
