@@ -14,7 +14,8 @@ export const environment: AppEnvironment = {
   shortenerKey: 'devkey000000000000000000000000000000000000000local',
   registrationPageUrl: `${backend}/register`,
   sites: DEFAULT_SITES,
-  // Short, so that a road with a held answer ends in seconds; normal answers here take milliseconds.
-  requestLimitMs: 2000,
+  // Short, so that a road with a hanging answer ends in seconds, yet long enough for the roads that hold an
+  // answer while the traveller leaves a screen on a busy machine; normal answers here take milliseconds.
+  requestLimitMs: 5000,
   uploadStallMs: 1500,
 };
