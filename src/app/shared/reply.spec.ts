@@ -1,6 +1,7 @@
 import { EMAIL_REGEXP, isEmail } from './email';
 import { englishNumbersFormat } from './digits';
 import {
+  emailCheckResult,
   errorText,
   isTruthy,
   readBanner,
@@ -40,6 +41,25 @@ describe('errorText', () => {
     [{ data: 1 }, ''],
   ])('%j gives %j', (reply, expected) => {
     expect(errorText(reply)).toBe(expected);
+  });
+});
+
+describe('emailCheckResult', () => {
+  it.each([
+    { name: 'the taken flag', reply: { error: { emailExist: true } }, expected: 'registered' },
+    { name: 'the taken flag as a text', reply: { error: { emailExist: '1' } }, expected: 'registered' },
+    { name: 'a flag that says not taken', reply: { error: { emailExist: false } }, expected: 'unregistered' },
+    { name: 'data', reply: { data: true }, expected: 'unregistered' },
+    { name: 'null', reply: null, expected: undefined },
+    { name: 'the empty text', reply: '', expected: undefined },
+    { name: 'the text emailExist', reply: 'emailExist', expected: undefined },
+    { name: 'an empty record', reply: {}, expected: undefined },
+    { name: 'an error text', reply: { error: 'خطأ' }, expected: undefined },
+    { name: 'an error record without the flag', reply: { error: {} }, expected: undefined },
+    { name: 'the flag turned into a list', reply: { error: ['true'] }, expected: undefined },
+    { name: 'empty data', reply: { data: '' }, expected: undefined },
+  ])('$name: $expected', ({ reply, expected }) => {
+    expect(emailCheckResult(reply)).toBe(expected);
   });
 });
 

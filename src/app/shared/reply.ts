@@ -33,6 +33,18 @@ export function errorText(reply: unknown): string {
   return typeof error === 'string' ? error : '';
 }
 
+/**
+ * What the e-mail check said: a registered address is an `error` record with `emailExist`, an unknown one an
+ * answer with `data`. Anything else (null, a text, a record without either) was spoilt on the way and decides
+ * nothing: taking it as unregistered would offer a sign-up that the backend then refuses.
+ */
+export function emailCheckResult(reply: unknown): 'registered' | 'unregistered' | undefined {
+  if (!isRecord(reply)) return undefined;
+  const error = reply['error'];
+  if (isRecord(error) && 'emailExist' in error) return isTruthy(error['emailExist']) ? 'registered' : 'unregistered';
+  return isTruthy(reply['data']) ? 'unregistered' : undefined;
+}
+
 export const CONNECTION_ERROR = 'هناك مشكلة في الاتصال بالسرفر';
 /** The toast of a failed further page (and the Settings page list) carries a trailing blank. */
 export const CONNECTION_ERROR_MORE = 'هناك مشكلة في الاتصال بالسرفر ';

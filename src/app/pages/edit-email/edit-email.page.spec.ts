@@ -102,6 +102,22 @@ describe('EditEmailPage', () => {
       expect(http.match(TEST_API + 'users.php?action=cheackEmailAndMobile').length).toBe(1);
     });
 
+    it.each([
+      { name: 'null', reply: null },
+      { name: 'an empty record', reply: {} },
+      { name: 'an error text', reply: { error: 'خطأ' } },
+      { name: 'an error record without the flag', reply: { error: {} } },
+    ])('takes $name for a failed check: the connection toast, no prompt', async ({ reply }) => {
+      page.editData.email = 'new@korimbo.test';
+      page.checkUser();
+      answer('users.php?action=cheackEmailAndMobile', reply);
+      await settle();
+      expect(lastToast()).toBe('هناك مشكلة في الاتصال بالسرفر');
+      expect(page.error.emailError).toBe(false);
+      expect(page.loader).toBe(false);
+      expect(await openPrompt()).toBeNull();
+    });
+
     it('shows the connection toast when the check fails', async () => {
       page.editData.email = 'new@korimbo.test';
       page.checkUser();
@@ -117,8 +133,7 @@ describe('EditEmailPage', () => {
     beforeEach(() => {
       page.editData.email = 'new@korimbo.test';
       page.checkUser();
-      // An answer without an error record counts as an unregistered address.
-      answer('users.php?action=cheackEmailAndMobile', {});
+      answer('users.php?action=cheackEmailAndMobile', { data: true });
     });
 
     it('opens in the custom look with no sub-header', async () => {

@@ -1,12 +1,12 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 
-import { ApiReply, EmailCheckError, UserRecord } from '../../../models';
+import { ApiReply, UserRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { activationCode, activationCodeMatches } from '../../shared/activation-code';
 import { EMAIL_REGEXP } from '../../shared/email';
-import { CONNECTION_ERROR, OPERATION_ERROR, errorText, isRecord, isTruthy } from '../../shared/reply';
+import { CONNECTION_ERROR, OPERATION_ERROR, emailCheckResult, errorText, isRecord, isTruthy } from '../../shared/reply';
 import { askOldPassword } from './old-password-prompt';
 
 export interface EditEmailData {
@@ -106,12 +106,10 @@ export class EditEmailPage implements OnInit, OnDestroy {
       next: (reply) => {
         if (this.destroyed) return;
         this.loader = false;
-        const flags = isRecord(reply) && isRecord(reply['error']) ? (reply['error'] as EmailCheckError) : undefined;
-        if (flags && isTruthy(flags.emailExist)) {
-          this.error.emailError = EMAIL_TAKEN;
-          return;
-        }
-        void this.presentAlertSave();
+        const result = emailCheckResult(reply);
+        if (result === 'registered') this.error.emailError = EMAIL_TAKEN;
+        else if (result === 'unregistered') void this.presentAlertSave();
+        else this.appUtils.AppToast(CONNECTION_ERROR);
       },
       error: () => {
         if (this.destroyed) return;

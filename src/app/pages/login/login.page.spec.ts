@@ -251,9 +251,7 @@ describe('LoginPage', () => {
 
     it.each([
       ['a false flag', { error: { emailExist: false } }],
-      ['an error text', { error: 'غير موجود' }],
-      ['no error record', { data: [] }],
-      ['an empty answer', null],
+      ['data', { data: [] }],
     ])('offers the sign-up for %s', async (_kind, reply) => {
       await create();
       page.signup.email = 'new@korimbo.test';
@@ -266,6 +264,25 @@ describe('LoginPage', () => {
         'البريد الالكتروني غير مسجل لدينا هل تود إنشاء حساب جديد , سيتم ارسال كود تفعيل برسالة الى البريد الخاص بك',
       );
       expect(page.userExist).toBe(false);
+      expect(page.step1).toBe(true);
+    });
+
+    // A spoilt answer would tell a registered traveller he is new, and the sign-up would then be refused.
+    it.each([
+      { name: 'an error text', reply: { error: 'غير موجود' } },
+      { name: 'an empty record', reply: {} },
+      { name: 'null', reply: null },
+      { name: 'the text emailExist', reply: 'emailExist' },
+    ])('takes $name for a failed check: the connection toast, step 1, no alert', async ({ reply }) => {
+      await create();
+      page.signup.email = USER.email;
+      tap('التالي');
+      answer(EMAIL_CHECK, reply);
+      await settle();
+      expect(toastText()).toBe(CONNECTION);
+      expect(document.querySelector('ion-alert')).toBeNull();
+      expect(page.userExist).toBeUndefined();
+      expect(page.loader).toBe(false);
       expect(page.step1).toBe(true);
     });
 
@@ -569,7 +586,7 @@ describe('LoginPage', () => {
       await create();
       page.signup.email = 'new@korimbo.test';
       tap('التالي');
-      answer(EMAIL_CHECK, {});
+      answer(EMAIL_CHECK, { data: true });
       await tapAlertButton('إلغاء');
       expect(page.step1).toBe(true);
       http.expectNone(TEST_API + SEND);

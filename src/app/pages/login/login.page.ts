@@ -3,7 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { AlertController, NavController, PopoverController } from '@ionic/angular';
 import { Subscription, filter } from 'rxjs';
 
-import { ApiReply, EmailCheckError, LoginDataCash, UserRecord } from '../../../models';
+import { ApiReply, LoginDataCash, UserRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { activationCode, activationCodeMatches } from '../../shared/activation-code';
@@ -12,6 +12,7 @@ import {
   CONNECTION_ERROR,
   OPERATION_ERROR,
   SERVER_ERROR_LATER,
+  emailCheckResult,
   errorText,
   isRecord,
   isTruthy,
@@ -186,15 +187,16 @@ export class LoginPage implements OnInit, OnDestroy {
         .post<ApiReply>('users.php?action=cheackEmailAndMobile', { mobile: 'novalue', email: this.signup.email })
         .subscribe({
           next: (reply) => {
-            const error = isRecord(reply) ? reply['error'] : undefined;
-            if (isRecord(error) && isTruthy((error as EmailCheckError).emailExist)) {
+            this.loader = false;
+            const result = emailCheckResult(reply);
+            if (result === 'registered') {
               this.userExist = true;
               this.goToStep2();
-              this.loader = false;
-            } else {
+            } else if (result === 'unregistered') {
               this.userExist = false;
-              this.loader = false;
               void this.presentSignUpAlert();
+            } else {
+              this.appUtilFunctions.AppToast(CONNECTION_ERROR);
             }
           },
           error: () => {
