@@ -642,6 +642,22 @@ describe('LoginPage', () => {
       expect(text('.step1 .text08')).toBe('تجاوزت عدد المحاولات');
     });
 
+    it('proves only the address it went to: an address typed while the code was out is not registered', async () => {
+      await consent();
+      // The field stays editable on step 1 while the send is out.
+      page.signup.email = 'other@korimbo.test';
+      answer(SEND, { success: true, activeKey: '4821' });
+      page.codeInput = '4821';
+      tap('تأكيد كود التفعيل');
+      expect(text('.code_step .text08')).toBe('كود التفعيل غير صحيح');
+      expect(page.step2).toBe(true);
+      expect(utils.localStore.getObject('loginDataCash')).toEqual({ email: 'new@korimbo.test', virCode: '4821' });
+
+      // A new code for the new address proves it.
+      tap('إعادة إرسال كود التفعيل');
+      expect(http.expectOne(TEST_API + SEND).request.body).toEqual({ email: 'other@korimbo.test' });
+    });
+
     it('a resend replaces the expected code', async () => {
       pendingCode('new@korimbo.test', '1111');
       await create();
@@ -759,7 +775,18 @@ describe('LoginPage', () => {
       http.expectNone(() => true);
     });
 
-    it('sends the password in ASCII and the confirmation as typed, keys in order, then enters the app', async () => {
+    it.each([
+      { name: 'Arabic-Indic, then ASCII', password: '١٢٣٤', confirmPassword: '1234' },
+      { name: 'Persian, then Arabic-Indic', password: '۱۲۳۴', confirmPassword: '١٢٣٤' },
+    ])('takes the same digits in two scripts as one password ($name)', ({ password, confirmPassword }) => {
+      fillSignUp({ password, confirmPassword });
+      tap('تسجيل');
+      expect(page.error.passwordError).toBe(false);
+      const req = answer(REGISTER, { error: 'x' });
+      expect(req.request.body).toMatchObject({ password: '1234', confirmPassword: '1234' });
+    });
+
+    it('sends both password fields in ASCII digits, keys in order, then enters the app', async () => {
       fillSignUp({ password: '١٢٣٤٥٦', confirmPassword: '١٢٣٤٥٦' });
       tap('تسجيل');
       expect(el().querySelector('.step3 ion-spinner')?.getAttribute('aria-label')).toBe('جار التسجيل');
@@ -778,7 +805,7 @@ describe('LoginPage', () => {
         mobile: '501234567',
         country_code: '966',
         password: '123456',
-        confirmPassword: '١٢٣٤٥٦',
+        confirmPassword: '123456',
       });
       expect(bus.at(-1)).toEqual({ event_type: 'user_sign', data: USER });
       expect(navigateRoot).toHaveBeenCalledWith('tabs');

@@ -83,6 +83,8 @@ export class LoginPage implements OnInit, OnDestroy {
   maxTime = COUNTDOWN_FROM;
   timerLoader = false;
   virCode?: string;
+  /** The address `virCode` was sent to: only that address is registered with it. */
+  codeEmail?: string;
   codeInput?: string;
   shipment_id?: string;
   passwordLogin_show = false;
@@ -117,6 +119,7 @@ export class LoginPage implements OnInit, OnDestroy {
     if (pending.email) {
       this.signup.email = pending.email;
       this.virCode = pending.virCode;
+      this.codeEmail = pending.email;
       this.goToStep2();
     } else {
       this.goToStep1();
@@ -356,6 +359,7 @@ export class LoginPage implements OnInit, OnDestroy {
           } else if (isRecord(reply) && isTruthy(reply.success)) {
             const activeKey = reply['activeKey'];
             this.virCode = activeKey === undefined || activeKey === null ? '' : String(activeKey);
+            this.codeEmail = email;
             const pending: LoginDataCash = { email, virCode: this.virCode };
             this.myAppUtilfuns.localStore.setObject('loginDataCash', pending);
             this.goToStep2();
@@ -378,7 +382,8 @@ export class LoginPage implements OnInit, OnDestroy {
   cheackVerifyCode(): void {
     this.error.verifyCodeError = false;
     this.codeInput = activationCode(this.codeInput);
-    if (activationCodeMatches(this.codeInput, this.virCode)) {
+    // The field stays editable while the code is out: a code proves only the address it went to.
+    if (this.signup.email === this.codeEmail && activationCodeMatches(this.codeInput, this.virCode)) {
       this.myAppUtilfuns.localStore.remove('loginDataCash');
       this.goToStep3();
     } else {
@@ -424,10 +429,12 @@ export class LoginPage implements OnInit, OnDestroy {
 
     if (!this.isEmailValid()) this.error.emailError = EMAIL_INVALID_2;
 
-    const password = this.signup.password;
+    // Both fields in ASCII digits: "١٢٣٤" and "1234" are the same password.
+    const password = this.appUtilFunctions.englishNumbersFormat(this.signup.password);
+    const confirmPassword = this.appUtilFunctions.englishNumbersFormat(this.signup.confirmPassword);
     if (!password) this.error.passwordError = PASSWORD_MISSING;
     else if (password.length < 4) this.error.passwordError = ' كلمة المرور تكون أربع أرقام على الأقل ';
-    else if (password !== this.signup.confirmPassword) this.error.passwordError = 'كلمتا المرور غير متطابقتين';
+    else if (password !== confirmPassword) this.error.passwordError = 'كلمتا المرور غير متطابقتين';
 
     const { mobileError, user_nameError, emailError, passwordError } = this.error;
     if (mobileError || user_nameError || emailError || passwordError) {
@@ -440,11 +447,11 @@ export class LoginPage implements OnInit, OnDestroy {
     if (mobile.startsWith('0') || mobile.startsWith(' ')) mobile = mobile.slice(1);
     const body: SignupRecord = {
       user_name: this.signup.user_name,
-      email: this.signup.email,
+      email: this.codeEmail ?? '',
       mobile,
       country_code: this.signup.country_code,
-      password: this.appUtilFunctions.englishNumbersFormat(password),
-      confirmPassword: this.signup.confirmPassword,
+      password,
+      confirmPassword,
     };
     this.track(
       this.myAppUtilfuns.post<ApiReply<UserRecord>>('users.php?action=addEditUser', body).subscribe({
