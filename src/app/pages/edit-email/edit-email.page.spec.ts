@@ -243,6 +243,48 @@ describe('EditEmailPage', () => {
       expect(page.error.emailError).toBe('يرجى إدخال بريد الكتروني مختلف ليتم تعديله');
     });
 
+    it('saves only the address the code went to: one typed while the code was out needs its own', async () => {
+      fixture.destroy();
+      await create();
+      await typeEmailAndPass('new@korimbo.test');
+      page.editData.email = 'other@korimbo.test';
+      answer('users.php?action=sendVirefyEmail', { success: true, activeKey: '4821' });
+      page.codeInput = '4821';
+      page.cheackVerifyCode();
+      expect(page.error.verifyCodeError).toBe('كود التفعيل غير صحيح');
+      http.expectNone(TEST_API + 'users.php?action=addEditUser');
+      page.editData.email = 'new@korimbo.test';
+      page.cheackVerifyCode();
+      const req = answer('users.php?action=addEditUser', { data: true });
+      expect(req.request.body).toEqual({ email: 'new@korimbo.test', user_id: '12' });
+    });
+
+    it('keeps a save answered after the screen closed: stored, published, toasted; the prompt takes the same password', async () => {
+      page.codeInput = '4821';
+      page.cheackVerifyCode();
+      fixture.destroy();
+      answer('users.php?action=addEditUser', { data: true });
+      await settle();
+      expect(utils.localStore.getObject('userInfo')).toEqual({ ...USER, email: 'new@korimbo.test' });
+      expect(bus).toEqual([{ event_type: 'user_edit', data: { ...USER, email: 'new@korimbo.test' } }]);
+      expect(lastToast()).toBe('تم تعديل   البريد الالكتروني بنجاح');
+      expect(await utils.checkStoredPassword(PASSWORD)).toBe(true);
+      await create();
+      expect(page.editData.email).toBe('new@korimbo.test');
+    });
+
+    it('stores nothing for a save answered after he signed out', async () => {
+      page.codeInput = '4821';
+      page.cheackVerifyCode();
+      fixture.destroy();
+      await utils.removeLocalStorage();
+      answer('users.php?action=addEditUser', { data: true });
+      await settle();
+      expect(utils.localStore.get('userInfo')).toBe('');
+      expect(utils.localStore.get('authentication_code')).toBe('');
+      expect(bus).toEqual([]);
+    });
+
     it.each([
       ['an error text', { error: 'البريد مستخدم' }, 'البريد مستخدم'],
       ['an empty answer', null, 'حدثت مشكلة أثناء العملية يرجى المحاولة لاحقا'],

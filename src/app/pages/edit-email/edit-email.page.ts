@@ -49,6 +49,8 @@ export class EditEmailPage implements OnInit, OnDestroy {
   maxTime = 60;
   timerLoader = false;
   virCode?: string;
+  /** The address `virCode` was sent to: only that address is saved with it. */
+  codeEmail?: string;
   codeInput?: string;
   readonly EMAIL_REGEXP = EMAIL_REGEXP;
 
@@ -144,6 +146,7 @@ export class EditEmailPage implements OnInit, OnDestroy {
         } else if (isRecord(reply) && isTruthy(reply['success'])) {
           // The code stays on this screen only: an e-mail change leaves no pending sign-up code behind.
           this.virCode = (reply as ApiReply).activeKey;
+          this.codeEmail = email;
           this.goToStep2();
           this.maxTime = 60;
           this.startTimer();
@@ -164,13 +167,14 @@ export class EditEmailPage implements OnInit, OnDestroy {
     if (this.editDataLoader) return;
     this.error.verifyCodeError = false;
     this.codeInput = activationCode(this.codeInput);
-    if (activationCodeMatches(this.codeInput, this.virCode)) this.edit();
+    // The field stays editable while the code is out: a code proves only the address it went to.
+    if (this.editData.email === this.codeEmail && activationCodeMatches(this.codeInput, this.virCode)) this.edit();
     else this.error.verifyCodeError = WRONG_CODE;
   }
 
   edit(): void {
     this.error.emailError = false;
-    const email = this.editData.email;
+    const email = this.codeEmail ?? '';
     if (!email || !EMAIL_REGEXP.test(email)) {
       this.error.emailError = BAD_EMAIL;
       this.editDataLoader = false;
