@@ -120,6 +120,19 @@ export class MyAppUtilfuns {
     return this.passwordWrite;
   }
 
+  /**
+   * Patches the stored user with a save the backend accepted; the screen that sent it may have closed since.
+   * Nothing is stored once that user has signed out (or another has signed in): the save would sign him in again.
+   * Returns the stored record, or undefined when nothing was stored.
+   */
+  updateStoredUser(userId: string | undefined, patch: Partial<UserRecord>, password?: string): UserRecord | undefined {
+    const current = this.store.getObject<Partial<UserRecord>>('userInfo');
+    if (!userId || current.id !== userId) return undefined;
+    const record = { ...current, ...patch } as UserRecord;
+    void this.setStorage(record, password);
+    return record;
+  }
+
   async checkStoredPassword(password: string): Promise<boolean> {
     await this.passwordWrite;
     const stored = this.store.get('password');

@@ -181,14 +181,18 @@ export class EditEmailPage implements OnInit, OnDestroy {
       return;
     }
     this.editDataLoader = true;
-    this.myAppUtilfuns.post<ApiReply | null>('users.php?action=addEditUser', this.editData).subscribe({
+    const body: EditEmailData = { email, user_id: this.editData.user_id };
+    // Not tied to the screen's life: the backend has the new address once it answers, whether or not he waited.
+    this.myAppUtilfuns.post<ApiReply | null>('users.php?action=addEditUser', body).subscribe({
       next: (reply) => {
-        if (this.destroyed) return;
         if (isRecord(reply) && isTruthy(reply['data'])) {
-          const record = { ...this.lastUserInfo, email } as UserRecord;
           // No password: the stored digest stays, so the prompt keeps accepting the same one.
-          void this.myAppUtilfuns.setStorage(record);
-          this.myAppUtilfuns.publishSomeData({ event_type: 'user_edit', data: record });
+          const record = this.myAppUtilfuns.updateStoredUser(body.user_id, { email });
+          if (record) this.myAppUtilfuns.publishSomeData({ event_type: 'user_edit', data: record });
+          if (this.destroyed) {
+            this.appUtils.AppToast(SAVED);
+            return;
+          }
           this.initData();
           this.appUtils.AppToast(SAVED);
           this.stopTimer();
@@ -199,7 +203,6 @@ export class EditEmailPage implements OnInit, OnDestroy {
         this.editDataLoader = false;
       },
       error: () => {
-        if (this.destroyed) return;
         this.appUtils.AppToast(CONNECTION_ERROR);
         this.editDataLoader = false;
       },

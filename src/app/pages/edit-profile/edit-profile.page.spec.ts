@@ -335,6 +335,28 @@ describe('EditProfilePage', () => {
       expect(await utils.checkStoredPassword('1234')).toBe(true);
     });
 
+    it('keeps a save answered after the screen closed: stored with its digest, published, shown when reopened', async () => {
+      await setup();
+      page.editData.user_name = 'سالم الجديد';
+      page.editData.password = 'newpass';
+      page.editData.confirmPassword = 'newpass';
+      await saveWithPassword();
+      fixture.destroy();
+      answer(SAVE, { data: true });
+      await settle();
+      const saved = { ...USER, user_name: 'سالم الجديد' };
+      expect(utils.localStore.getObject('userInfo')).toEqual(saved);
+      expect(bus).toEqual([{ event_type: 'user_edit', data: saved }]);
+      expect(lastToast()).toBe('تم تعديل البيانات بنجاح');
+      expect(await utils.checkStoredPassword('newpass')).toBe(true);
+      expect(await utils.checkStoredPassword(PASSWORD)).toBe(false);
+
+      fixture = TestBed.createComponent(EditProfilePage);
+      page = fixture.componentInstance;
+      fixture.detectChanges();
+      expect(page.editData.user_name).toBe('سالم الجديد');
+    });
+
     it.each([
       ['pasted in Arabic-Indic digits with blanks around', ' ٠٥٠١٢٣٤٥٦٧ ', '0501234567'],
       ['in Persian digits', '۵۰۱۲۳۴۵۶۷', '501234567'],

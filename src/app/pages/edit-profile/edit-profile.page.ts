@@ -198,28 +198,26 @@ export class EditProfilePage implements OnInit, OnDestroy {
       password,
       confirmPassword,
     };
+    // Not tied to the screen's life: the backend has the new values once it answers, whether or not he waited.
     this.myAppUtilfuns.post<ApiReply | null>('users.php?action=addEditUser', body).subscribe({
       next: (reply) => {
-        if (this.destroyed) return;
         if (isRecord(reply) && isTruthy(reply['data'])) {
-          const record = {
-            ...this.lastUserInfo,
+          const patch = {
             avatar: body.avatar,
             user_name: body.user_name,
             mobile: body.mobile,
             country_code: body.country_code,
-          } as UserRecord;
-          void this.myAppUtilfuns.setStorage(record, password || undefined);
-          this.initData();
+          };
+          const record = this.myAppUtilfuns.updateStoredUser(body.user_id, patch, password || undefined);
+          if (!this.destroyed) this.initData();
           this.appUtils.AppToast(SAVED);
-          this.myAppUtilfuns.publishSomeData({ event_type: 'user_edit', data: record });
+          if (record) this.myAppUtilfuns.publishSomeData({ event_type: 'user_edit', data: record });
         } else {
           this.appUtils.AppToast(errorText(reply) || OPERATION_ERROR);
         }
         this.loader = false;
       },
       error: () => {
-        if (this.destroyed) return;
         this.appUtils.AppToast(CONNECTION_ERROR);
         this.loader = false;
       },
