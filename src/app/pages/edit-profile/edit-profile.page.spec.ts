@@ -133,6 +133,45 @@ describe('EditProfilePage', () => {
       expect(utils.localStore.getObject<UserRecord>('userInfo').avatar).toBe('old.jpg');
     });
 
+    const PICKED = 'data:image/png;base64,AAAA';
+    it.each([
+      { name: 'a refused upload', accepted: undefined, attempts: 1, shown: 'avatars/thumbs/old.jpg' },
+      {
+        name: 'an upload failed through its retries',
+        accepted: undefined,
+        attempts: 3,
+        shown: 'avatars/thumbs/old.jpg',
+      },
+      { name: 'a failed upload after one accepted', accepted: 'new.jpg', attempts: 2, shown: 'avatars/thumbs/new.jpg' },
+    ])('$name shows the avatar a save would send, without the picked one', async ({ accepted, attempts, shown }) => {
+      // The test host serves no pictures: their load errors would swap in the app picture.
+      vi.spyOn(page, 'onAvatarError').mockImplementation(() => undefined);
+      if (accepted) {
+        uploads.publishSomeData(upload('uploadLoader', { uploadLoader: true }));
+        uploads.publishSomeData(upload('update_image', { uploadImageResponce: accepted }));
+        uploads.publishSomeData(upload('uploadLoader', { uploadLoader: false }));
+      }
+      uploads.publishSomeData(upload('uploadLoader', { uploadLoader: true }));
+      uploads.publishSomeData(upload('selectedFile', { src: PICKED }));
+      uploads.publishSomeData(upload('updateFile_Progress', { progress: 60 }));
+      for (let attempt = 1; attempt < attempts; attempt++) {
+        // A failed attempt hands over to its retry in the same task: the picked picture stays, counting from 0.
+        uploads.publishSomeData(upload('uploadLoader', { uploadLoader: false }));
+        uploads.publishSomeData(upload('uploadLoader', { uploadLoader: true }));
+        await settle();
+        expect(page.imgSelectedFile).toBe(PICKED);
+        expect(page.imgProgress).toBe(0);
+      }
+      uploads.publishSomeData(upload('uploadLoader', { uploadLoader: false }));
+      await settle();
+      expect(page.imgSelectedFile).toBe(TEST_UPLOADS + shown);
+      expect(page.editData.avatar).toBe(accepted ?? 'old.jpg');
+      expect(!!el().querySelector('.avatar_unsaved')).toBe(!!accepted);
+      // A preview read after the upload ended is not shown either.
+      uploads.publishSomeData(upload('selectedFile', { src: 'data:image/png;base64,LATE' }));
+      expect(page.imgSelectedFile).toBe(TEST_UPLOADS + shown);
+    });
+
     it.each(['passport_image', 'ticket_image'])('ignores every upload message of the slot %s', (slot) => {
       const before = { editData: { ...page.editData }, img: page.imgSelectedFile };
       uploads.publishSomeData(upload('uploadLoader', { uploadLoader: true }, slot));
@@ -305,6 +344,28 @@ describe('EditProfilePage', () => {
       expect(page.editData.confirmPassword).toBe('٧');
     });
 
+    it('keeps a save answered after the screen closed: stored with its digest, published, shown when reopened', async () => {
+      await setup();
+      page.editData.user_name = 'سالم الجديد';
+      page.editData.password = 'newpass';
+      page.editData.confirmPassword = 'newpass';
+      await saveWithPassword();
+      fixture.destroy();
+      answer(SAVE, { data: true });
+      await settle();
+      const saved = { ...USER, user_name: 'سالم الجديد' };
+      expect(utils.localStore.getObject('userInfo')).toEqual(saved);
+      expect(bus).toEqual([{ event_type: 'user_edit', data: saved }]);
+      expect(lastToast()).toBe('تم تعديل البيانات بنجاح');
+      expect(await utils.checkStoredPassword('newpass')).toBe(true);
+      expect(await utils.checkStoredPassword(PASSWORD)).toBe(false);
+
+      fixture = TestBed.createComponent(EditProfilePage);
+      page = fixture.componentInstance;
+      fixture.detectChanges();
+      expect(page.editData.user_name).toBe('سالم الجديد');
+    });
+
     it.each([
       ['an error text', { error: 'الاسم مستخدم' }, 'الاسم مستخدم'],
       ['an empty answer', null, 'حدثت مشكلة أثناء العملية يرجى المحاولة لاحقا'],
@@ -333,28 +394,6 @@ describe('EditProfilePage', () => {
       expect(second.request.body).toEqual(expect.objectContaining({ password: '1234', confirmPassword: '1234' }));
       await settle();
       expect(await utils.checkStoredPassword('1234')).toBe(true);
-    });
-
-    it('keeps a save answered after the screen closed: stored with its digest, published, shown when reopened', async () => {
-      await setup();
-      page.editData.user_name = 'سالم الجديد';
-      page.editData.password = 'newpass';
-      page.editData.confirmPassword = 'newpass';
-      await saveWithPassword();
-      fixture.destroy();
-      answer(SAVE, { data: true });
-      await settle();
-      const saved = { ...USER, user_name: 'سالم الجديد' };
-      expect(utils.localStore.getObject('userInfo')).toEqual(saved);
-      expect(bus).toEqual([{ event_type: 'user_edit', data: saved }]);
-      expect(lastToast()).toBe('تم تعديل البيانات بنجاح');
-      expect(await utils.checkStoredPassword('newpass')).toBe(true);
-      expect(await utils.checkStoredPassword(PASSWORD)).toBe(false);
-
-      fixture = TestBed.createComponent(EditProfilePage);
-      page = fixture.componentInstance;
-      fixture.detectChanges();
-      expect(page.editData.user_name).toBe('سالم الجديد');
     });
 
     it.each([

@@ -117,7 +117,8 @@ export class EditProfilePage implements OnInit, OnDestroy {
         if (!data || data.image_type_name !== AVATAR_SLOT) return;
         switch (message.event_type) {
           case 'selectedFile':
-            this.imgSelectedFile = data.src ?? this.imgSelectedFile;
+            // A preview read after its upload ended would show a picture that was never stored.
+            if (data.src && this.imgUploadLoader) this.imgSelectedFile = data.src;
             break;
           case 'update_image':
             this.editData.avatar = data.uploadImageResponce ?? '';
@@ -128,6 +129,14 @@ export class EditProfilePage implements OnInit, OnDestroy {
             break;
           case 'uploadLoader':
             this.imgUploadLoader = !!data.uploadLoader;
+            // Each attempt, a retry too, counts from 0.
+            if (data.uploadLoader) this.imgProgress = 0;
+            // An upload that stored nothing leaves the avatar that a save would send. A failed attempt is
+            // followed at once by its retry, so this waits for the end of the task to see whether one came.
+            if (!data.uploadLoader)
+              queueMicrotask(() => {
+                if (!this.imgUploadLoader) this.imgSelectedFile = this.avatarSrc(this.editData.avatar);
+              });
             break;
         }
       }),
