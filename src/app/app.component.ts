@@ -79,6 +79,7 @@ export class AppComponent implements OnInit {
     void this.systemUi.setStatusBar({ overlaysWebView: false, content: 'light', backgroundColor: '#562D95' });
     void this.systemUi.hideSplash();
     void this.navCtrl.navigateRoot(this.someUserInfo.id ? 'tabs' : 'login');
+    this.myAppUtilfuns.sendPendingLogOuts();
     this.listenToLinks();
     this.sendLocation();
     this.watchNetwork();
@@ -119,6 +120,7 @@ export class AppComponent implements OnInit {
       this.network.onChange((connected) =>
         this.zone.run(() => {
           this.isOnline = connected;
+          if (connected) this.myAppUtilfuns.sendPendingLogOuts();
           this.myAppUtilfuns.publishSomeData({ event_type: 'connection', data: connected });
         }),
       );

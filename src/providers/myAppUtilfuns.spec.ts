@@ -284,6 +284,105 @@ describe('MyAppUtilfuns', () => {
     });
   });
 
+  describe('a logout that never reached the backend', () => {
+    const LOGOUT = TEST_API + 'users.php?action=logOut';
+    const BODY = { user_id: '12', device_token_id: 'device-1' };
+
+    /** Logs out with the first traveller's token and loses the request, as with the network off. */
+    function lostLogOut(): void {
+      service.localStore.set('authentication_code', 'tok-123');
+      service.logOut(BODY).subscribe({ error: () => undefined });
+      void service.removeLocalStorage();
+      http.expectOne(LOGOUT).error(new ProgressEvent('error'));
+    }
+
+    it('is sent again with the token of that time, also after another traveller signed in, until answered', () => {
+      lostLogOut();
+      service.localStore.set('authentication_code', 'tok-other');
+      service.sendPendingLogOuts();
+      // A start and a network return at once send it once.
+      service.sendPendingLogOuts();
+      const again = http.expectOne(LOGOUT);
+      expect(again.request.body).toEqual(BODY);
+      expect(again.request.headers.get('userToken')).toBe('tok-123');
+      again.error(new ProgressEvent('error'));
+
+      // Still kept after a second loss; the phone's store holds it across a restart.
+      const phone = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+      expect(phone.data.has('pendingLogOuts')).toBe(true);
+      service.sendPendingLogOuts();
+      http.expectOne(LOGOUT).flush({ error: 'انتهت جلسة الدخول' });
+      // Any answer means the backend heard it: nothing is sent again.
+      service.sendPendingLogOuts();
+      http.expectNone(LOGOUT);
+      expect(phone.data.has('pendingLogOuts')).toBe(false);
+      expect(service.localStore.get('authentication_code')).toBe('tok-other');
+    });
+
+    it('keeps one per sign-in and sends an empty token as empty, never the token of whoever is signed in', () => {
+      lostLogOut();
+      lostLogOut();
+      service.logOut({ user_id: '7', device_token_id: '' }).subscribe({ error: () => undefined });
+      http.expectOne(LOGOUT).error(new ProgressEvent('error'));
+      service.localStore.set('authentication_code', 'tok-now');
+      service.sendPendingLogOuts();
+      const sent = http.match(LOGOUT);
+      expect(sent.map((r) => [r.request.body.user_id, r.request.headers.get('userToken')])).toEqual([
+        ['12', 'tok-123'],
+        ['7', ''],
+      ]);
+      for (const r of sent) r.flush({ success: true });
+    });
+
+    it('keeps nothing for a logout the backend answered', () => {
+      service.logOut(BODY).subscribe();
+      http.expectOne(LOGOUT).flush({ success: true });
+      service.sendPendingLogOuts();
+      http.expectNone(LOGOUT);
+    });
+
+    it.each([
+      { name: 'a text', stored: 'x' },
+      { name: 'a record', stored: '{"user_id":"1"}' },
+      { name: 'a list of spoilt rows', stored: '[null, 3, {"user_id":"1"}]' },
+    ])('ignores a store value that is $name', ({ stored }) => {
+      service.localStore.set('pendingLogOuts', stored);
+      service.sendPendingLogOuts();
+      http.expectNone(LOGOUT);
+    });
+  });
+
+  describe('updateStoredUser', () => {
+    it('patches the user stored now, not an older copy, and keeps the digest without a password', async () => {
+      await service.setStorage(USER, 'first');
+      // Another screen saved a name meanwhile.
+      await service.setStorage({ ...USER, user_name: 'اسم أحدث' });
+      const record = service.updateStoredUser('12', { email: 'new@korimbo.test' });
+      expect(record).toEqual({ ...USER, user_name: 'اسم أحدث', email: 'new@korimbo.test' });
+      expect(service.localStore.getObject('userInfo')).toEqual(record);
+      expect(await service.checkStoredPassword('first')).toBe(true);
+    });
+
+    it('stores a new password digest when given one', async () => {
+      await service.setStorage(USER, 'first');
+      service.updateStoredUser('12', { user_name: 'سالم' }, 'second');
+      expect(await service.checkStoredPassword('second')).toBe(true);
+      expect(await service.checkStoredPassword('first')).toBe(false);
+    });
+
+    it.each([
+      { name: 'he signed out', before: async () => void (await service.removeLocalStorage()) },
+      { name: 'another traveller signed in', before: () => service.setStorage({ ...USER, id: '99' }) },
+    ])('stores nothing once $name', async ({ before }) => {
+      await service.setStorage(USER, 'first');
+      await before();
+      const stored = service.localStore.get('userInfo');
+      expect(service.updateStoredUser('12', { email: 'new@korimbo.test' }, 'second')).toBeUndefined();
+      expect(service.localStore.get('userInfo')).toBe(stored);
+      expect(await service.checkStoredPassword('second')).toBe(false);
+    });
+  });
+
   describe('app event bus', () => {
     it('delivers in registration order, synchronously, without replay', () => {
       const seen: string[] = [];

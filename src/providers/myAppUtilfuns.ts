@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
-import { MonoTypeOperatorFunction, Observable, throwError, timeout } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, tap, throwError, timeout } from 'rxjs';
 
 import { BusMessage, ShipmentRecord, UserRecord, UserSummary } from '../models';
 import { isRecord } from '../app/shared/reply';
@@ -16,6 +16,29 @@ export type QueryValues = Record<string, string | number | boolean>;
 
 /** Keys that hold the sign-in; the others (push token, pending code, last search) outlive a logout. */
 const SIGN_IN_KEYS = ['userInfo', 'someUserInfo', 'img', 'authentication_code', 'password'] as const;
+
+/** Logouts that never reached the backend, kept until one of their later sends gets any answer. */
+const PENDING_LOGOUTS = 'pendingLogOuts';
+
+export interface LogOutBody {
+  user_id: string | undefined;
+  device_token_id: string;
+}
+
+interface PendingLogOut extends LogOutBody {
+  /** The sign-in token of that session: the backend closes the session it names. */
+  userToken: string;
+}
+
+function isPendingLogOut(value: unknown): value is PendingLogOut {
+  if (!isRecord(value)) return false;
+  const { user_id, device_token_id, userToken } = value;
+  return (
+    (user_id === undefined || typeof user_id === 'string') &&
+    typeof device_token_id === 'string' &&
+    typeof userToken === 'string'
+  );
+}
 
 /** The backend client, the local store, the app-wide bus and the small helpers every screen shares. */
 @Injectable({ providedIn: 'root' })
@@ -35,6 +58,9 @@ export class MyAppUtilfuns {
   private readonly shareSheet = inject(ShareSheet);
 
   readonly fooSubject = new EventBus();
+
+  /** Tokens of kept logouts being sent now, so a start and a network return at once send each one once. */
+  private readonly logOutsOut = new Set<string>();
 
   /** Pending stored-password write, so a check right after a login sees the new digest. */
   private passwordWrite: Promise<void> = Promise.resolve();
@@ -153,6 +179,51 @@ export class MyAppUtilfuns {
     this.signInGeneration++;
     for (const key of SIGN_IN_KEYS) this.store.remove(key);
     return this.passwordWrite;
+  }
+
+  /**
+   * Asks the backend to close this sign-in, with the token it has now. A request that never reached the backend
+   * is kept and sent again by `sendPendingLogOuts`: otherwise the session and the phone's push token would stay
+   * with the backend, and his messages could reach the next traveller on this phone.
+   */
+  logOut(body: LogOutBody): Observable<unknown> {
+    const kept: PendingLogOut = { ...body, userToken: this.store.get('authentication_code') };
+    return this.post('users.php?action=logOut', body).pipe(tap({ error: () => this.keepLogOut(kept) }));
+  }
+
+  /** Sends every kept logout again (at start and when the network returns); any answer ends one. */
+  sendPendingLogOuts(): void {
+    for (const pending of this.pendingLogOuts()) {
+      if (this.logOutsOut.has(pending.userToken)) continue;
+      this.logOutsOut.add(pending.userToken);
+      const { userToken, ...body } = pending;
+      // Always its own token, the empty one too: never the token of whoever is signed in now.
+      this.post('users.php?action=logOut', body, undefined, { userToken }).subscribe({
+        next: () => {
+          this.logOutsOut.delete(userToken);
+          this.storePendingLogOuts(this.pendingLogOuts().filter((p) => p.userToken !== userToken));
+        },
+        error: (err: unknown) => {
+          this.logOutsOut.delete(userToken);
+          console.error('kept logout', err);
+        },
+      });
+    }
+  }
+
+  private keepLogOut(logOut: PendingLogOut): void {
+    const others = this.pendingLogOuts().filter((p) => p.userToken !== logOut.userToken);
+    this.storePendingLogOuts([...others, logOut]);
+  }
+
+  private pendingLogOuts(): PendingLogOut[] {
+    const kept: unknown = this.store.getObject<unknown[]>(PENDING_LOGOUTS);
+    return Array.isArray(kept) ? kept.filter(isPendingLogOut) : [];
+  }
+
+  private storePendingLogOuts(list: PendingLogOut[]): void {
+    if (list.length) this.store.setObject(PENDING_LOGOUTS, list);
+    else this.store.remove(PENDING_LOGOUTS);
   }
 
   publishSomeData(message: BusMessage): void {

@@ -358,11 +358,8 @@ describe('SettingsPage', () => {
       ],
       ['neither key', (): void => void answer(LOGOUT, {}), undefined],
       ['a null answer', (): void => void answer(LOGOUT, null), undefined],
-      [
-        'a transport failure',
-        (): void => void failRequest(LOGOUT),
-        'هناك مشكلة في الاتصال بالخادم يرجى المحاولة لاحقا',
-      ],
+      // Kept and sent again later (the service's own tests): nothing for him to retry.
+      ['a transport failure', (): void => void failRequest(LOGOUT), undefined],
     ])('after %s still signs out, the answer deciding the toast', async (_label, reply, toast) => {
       setup();
       utils.localStore.setObject('loginDataCash', { email: 'x@y.co', virCode: '1' });

@@ -6,7 +6,7 @@ import { ApiReply, BusMessage, ContentPageRecord, UserSummary } from '../../../m
 import { AppLifecycle } from '../../../platform/app-lifecycle';
 import { NetworkState } from '../../../platform/network';
 import { APP_ENV } from '../../../providers/config';
-import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { LogOutBody, MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { PushTokenRegistration } from '../../../providers/push-token';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
@@ -184,17 +184,17 @@ export class SettingsPage implements OnInit, OnDestroy {
   /**
    * Signs out on the phone whatever the backend says: a session it no longer knows (restarted, revoked,
    * removed elsewhere) would otherwise refuse every logout and trap the traveller here. The request still
-   * goes, with the token read now, so that the backend forgets the session and the push token; its answer
-   * only decides the toast, which outlives this screen.
+   * goes, with the token read now, so that the backend forgets the session and the push token; one that does
+   * not reach it is kept and sent again later, so it asks for no retry. A refusal's toast outlives this screen.
    */
   Logout(): void {
-    this.myAppUtilfuns.post<ApiReply | null>('users.php?action=logOut', this.deviceBody()).subscribe({
+    this.myAppUtilfuns.logOut(this.deviceBody()).subscribe({
       next: (reply) => {
         if (isRecord(reply) && !isTruthy(reply['success']) && isTruthy(reply['error'])) {
           this.appUtils.AppToast(String(reply['error']));
         }
       },
-      error: () => this.appUtils.AppToast(SERVER_ERROR_LATER),
+      error: (err: unknown) => console.error('logout', err),
     });
     this.myAppUtilfuns.publishSomeData({ event_type: 'logOut' });
     void this.myAppUtilfuns.removeLocalStorage();
@@ -237,7 +237,7 @@ export class SettingsPage implements OnInit, OnDestroy {
     });
   }
 
-  private deviceBody(): { user_id: string | undefined; device_token_id: string } {
+  private deviceBody(): LogOutBody {
     return {
       user_id: this.someUserInfo.id,
       device_token_id: this.myAppUtilfuns.localStore.get('localDeviceTokenId'),
