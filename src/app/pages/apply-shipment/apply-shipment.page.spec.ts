@@ -173,7 +173,7 @@ describe('ApplyShipmentPage', () => {
       expect(txt(step)).toBe(prompt);
     });
 
-    it('the picker opens for the side country; a pick replaces a fixed airport and a reload puts it back', async () => {
+    it('the picker opens for the side country; a pick replaces a fixed airport and survives a reload', async () => {
       setup();
       load(shipment({ to_airport_id: 'all', to_airport_name: '' }));
       picked.push(
@@ -192,9 +192,26 @@ describe('ApplyShipmentPage', () => {
 
       page.offer.shipment_receipt_address = 'الرياض';
       reload(shipment({ to_airport_id: 'all', to_airport_name: '' }));
-      expect([page.offer.from_airport_id, txt('.from_step')]).toEqual(['3', 'مطار الملك خالد']);
+      expect([page.offer.from_airport_id, txt('.from_step')]).toEqual(['8', 'مطار جدة']);
       expect([page.offer.to_airport_id, txt('.to_step')]).toEqual(['9', 'مطار الغردقة']);
       expect(page.offer.shipment_receipt_address).toBe('الرياض');
+    });
+
+    it('a reload copies a fixed airport again only on a side without a pick', async () => {
+      setup();
+      load();
+      picked.push({ id: '8', place_id: '1', airport_name: 'مطار جدة' });
+      await page.presentAirportsPage('from');
+      reload(
+        shipment({
+          from_airport_id: '7',
+          from_airport_name: 'مطار الدمام',
+          to_airport_id: '5',
+          to_airport_name: 'مطار برج العرب',
+        }),
+      );
+      expect([page.offer.from_airport_id, txt('.from_step')]).toEqual(['8', 'مطار جدة']);
+      expect([page.offer.to_airport_id, txt('.to_step')]).toEqual(['5', 'مطار برج العرب']);
     });
 
     it('a picker closed without an airport keeps the earlier choice', async () => {

@@ -137,6 +137,8 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
   private closing = false;
   /** The airport picker while it is open over the form. */
   private picker?: HTMLIonModalElement;
+  /** Sides on which the traveller picked an airport: a reload no longer puts the shipment's own back. */
+  private readonly picked: Record<AirportSide, boolean> = { from: false, to: false };
 
   ngOnInit(): void {
     if (this.userInfo.passport_image) {
@@ -201,6 +203,7 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
     const { data } = await modal.onDidDismiss<AirportRecord>();
     if (this.picker === modal) this.picker = undefined;
     if (!isRecord(data) || !data.id || this.closed) return;
+    this.picked[side] = true;
     if (side === 'from') {
       this.offer.from_airport_id = data.id;
       this.from_airport_name = data.airport_name;
@@ -336,12 +339,12 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
     this.shipmentDetails = shipment;
     this.offer.from_place_id = shipment.from_place_id;
     this.offer.to_place_id = shipment.to_place_id;
-    // A fixed airport is copied again on every load; an "all" side keeps the traveller's pick.
-    if (shipment.from_airport_id !== 'all') {
+    // A fixed airport is the preset until the traveller picks one on that side; his pick survives a reload.
+    if (shipment.from_airport_id !== 'all' && !this.picked.from) {
       this.offer.from_airport_id = shipment.from_airport_id;
       this.from_airport_name = shipment.from_airport_name;
     }
-    if (shipment.to_airport_id !== 'all') {
+    if (shipment.to_airport_id !== 'all' && !this.picked.to) {
       this.offer.to_airport_id = shipment.to_airport_id;
       this.to_airport_name = shipment.to_airport_name;
     }
