@@ -309,7 +309,7 @@ describe('ApplyShipmentPage', () => {
       expect(errors()).toEqual([OFFER_MESSAGES.passport]);
     });
 
-    it('follows the bus for its own slots only: preview, busy, progress 1..99, stored name', () => {
+    it('follows the bus for its own slots only: preview, busy, progress while busy, stored name', () => {
       setup();
       load();
       const sheet = vi.spyOn(TestBed.inject(UploadFileUtilfuns), 'openImageSheet').mockResolvedValue();
@@ -326,11 +326,12 @@ describe('ApplyShipmentPage', () => {
       tile('passport_image').click();
       expect(sheet).toHaveBeenLastCalledWith('passports', 'passport_image'); // the other tile is free
 
+      // Shown all the while the attempt runs: at 100 the answer may still be held.
       for (const [progress, shown] of [
-        [0, undefined],
+        [0, '0 %'],
         [1, '1 %'],
         [99, '99 %'],
-        [100, undefined],
+        [100, '100 %'],
       ] as const) {
         upload('updateFile_Progress', 'ticket_image', { progress });
         expect(overlay()).toBe(shown);
@@ -349,23 +350,112 @@ describe('ApplyShipmentPage', () => {
   it.each([
     ['the placeholder', '', 'assets/icon/add.png'],
     ['the picture stored before', 'old.jpg', TEST_UPLOADS + 'passports/old.jpg'],
-  ])('a pick that stores nothing gives the tile back as it was: %s, no remove mark', (_label, stored, src) => {
+  ])('a pick that stores nothing gives the tile back as it was: %s, no remove mark', async (_label, stored, src) => {
     setup({ ...USER, passport_image: stored });
     load();
     const img = () => $('.passport_image_tile img')?.getAttribute('src');
     upload('uploadLoader', 'passport_image', { uploadLoader: true });
     upload('selectedFile', 'passport_image', { src: 'data:image/png;base64,AA' });
     expect(img()).toBe('data:image/png;base64,AA');
-    // A failed attempt and its retry: the picked picture is not attached until a name is stored.
+    upload('updateFile_Progress', 'passport_image', { progress: 100 });
+    // A failed attempt hands over to its retry in the same task: the tile keeps the picked picture, from 0 %.
     upload('uploadLoader', 'passport_image', { uploadLoader: false });
     upload('uploadLoader', 'passport_image', { uploadLoader: true });
+    await Promise.resolve();
+    fixture.detectChanges();
+    expect(img()).toBe('data:image/png;base64,AA');
+    expect(txt('.passport_image_tile .progress_overlay')).toBe('0 %');
+    // The picked picture is not attached until a name is stored.
     upload('uploadLoader', 'passport_image', { uploadLoader: false });
+    await Promise.resolve();
+    fixture.detectChanges();
     expect(img()).toBe(src);
     expect(page.offer.passport_image).toBe(stored);
     expect(!!$('.passport_image_tile .remove_mark')).toBe(!!stored);
     // A preview read only after the upload ended stays out.
     upload('selectedFile', 'passport_image', { src: 'data:image/png;base64,BB' });
     expect(img()).toBe(src);
+  });
+
+  describe('confirm while photos upload', () => {
+    const uploading = (slot: string) => {
+      upload('uploadLoader', slot, { uploadLoader: true });
+      upload('selectedFile', slot, { src: 'data:image/png;base64,AA' });
+    };
+    const ends = async (slot: string, stored?: string) => {
+      if (stored) upload('update_image', slot, { uploadImageResponce: stored });
+      upload('uploadLoader', slot, { uploadLoader: false });
+      await Promise.resolve();
+      fixture.detectChanges();
+    };
+
+    /** A stored passport, a new passport and a ticket still uploading, and a tap on "تأكيد". */
+    const confirmDuringUploads = () => {
+      setup({ ...USER, passport_image: 'passport-1.png' });
+      load();
+      fill();
+      page.offer.passport_image = 'passport-1.png';
+      uploading('passport_image');
+      uploading('ticket_image');
+      tapConfirm();
+    };
+
+    it('waits for every upload under way, then sends the offer with the new photos', async () => {
+      confirmDuringUploads();
+      expect($('.confirm_btn ion-spinner')).not.toBeNull();
+      http.expectNone(TEST_API + SEND);
+      await ends('passport_image', 'passport-2.png');
+      http.expectNone(TEST_API + SEND);
+      // A second tap meanwhile adds nothing.
+      tapConfirm();
+      await ends('ticket_image', 'ticket-1.png');
+      const req = http.expectOne(TEST_API + SEND);
+      expect(req.request.body).toMatchObject({ passport_image: 'passport-2.png', ticket_image: 'ticket-1.png' });
+    });
+
+    it.each([
+      { name: 'the new passport', failed: 'passport_image', other: 'ticket_image' },
+      { name: 'the new ticket', failed: 'ticket_image', other: 'passport_image' },
+    ])('sends nothing when $name stored nothing; the button is free again', async ({ failed, other }) => {
+      confirmDuringUploads();
+      await ends(failed);
+      await ends(other, 'stored.png');
+      http.expectNone(TEST_API + SEND);
+      expect(page.loaderOffer).toBe(false);
+      expect(toasts).toEqual([]);
+      expect(dismissed).toEqual([]);
+      // Told by the upload service's own toast, he may send again with what is stored.
+      tapConfirm();
+      http.expectOne(TEST_API + SEND);
+    });
+
+    it('a failed attempt that is retried is still waited for', async () => {
+      setup();
+      load();
+      fill();
+      uploading('passport_image');
+      tapConfirm();
+      upload('uploadLoader', 'passport_image', { uploadLoader: false });
+      upload('uploadLoader', 'passport_image', { uploadLoader: true });
+      await Promise.resolve();
+      http.expectNone(TEST_API + SEND);
+      await ends('passport_image', 'passport-2.png');
+      expect(http.expectOne(TEST_API + SEND).request.body).toMatchObject({ passport_image: 'passport-2.png' });
+    });
+
+    it.each([
+      { name: 'closed', close: () => fixture.destroy() },
+      { name: 'closing by its close bar', close: () => page.dismiss(false) },
+    ])('a form $name while it waits sends nothing', async ({ close }) => {
+      setup();
+      load();
+      fill();
+      uploading('passport_image');
+      tapConfirm();
+      close();
+      await ends('passport_image', 'passport-2.png');
+      http.expectNone(TEST_API + SEND);
+    });
   });
 
   describe('send', () => {

@@ -139,6 +139,12 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
   private picker?: HTMLIonModalElement;
   /** Sides on which the traveller picked an airport: a reload no longer puts the shipment's own back. */
   private readonly picked: Record<AirportSide, boolean> = { from: false, to: false };
+  /** Whether the slot's running upload has stored a picture. */
+  private readonly stored: Record<PhotoSlot, boolean> = { passport_image: false, ticket_image: false };
+  /** "تأكيد" was tapped while a photo was uploading: the offer goes once the uploads end. */
+  private sendAfterUploads = false;
+  /** An upload awaited by that send ended without a stored picture: the send is dropped. */
+  private awaitedUploadFailed = false;
 
   ngOnInit(): void {
     if (this.userInfo.passport_image) {
@@ -241,9 +247,9 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
     return slot === 'passport_image' ? this.passport_imageProgress : this.ticket_imageProgress;
   }
 
+  /** All the while an attempt runs: an answer held after the last byte, or a retry, is work too. */
   showsProgress(slot: PhotoSlot): boolean {
-    const progress = this.progressOf(slot);
-    return progress > 0 && progress < 100 && this.isBusy(slot);
+    return this.isBusy(slot);
   }
 
   removeImage(slot: PhotoSlot): void {
@@ -253,6 +259,17 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
 
   addEditOffer(): void {
     if (this.loaderOffer || this.closing) return;
+    if (this.isBusy('passport_image') || this.isBusy('ticket_image')) {
+      // The offer would go with the photo stored before, or none: it waits for the uploads under way.
+      this.loaderOffer = true;
+      this.sendAfterUploads = true;
+      this.awaitedUploadFailed = false;
+      return;
+    }
+    this.sendOffer();
+  }
+
+  private sendOffer(): void {
     this.offer.shipment_id = this.shipmentDetails?.id ?? '';
     this.offer.user_id = this.userInfo.id ?? '';
     if (this.offer.reward_code) this.offer.reward_code = this.offer.reward_code.trim();
@@ -264,7 +281,10 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
     if (!o.travel_date) this.error.errorTravel_date = OFFER_MESSAGES.travelDate;
     if (!o.passport_image) this.error.errorPassport_image = OFFER_MESSAGES.passport;
     if (!o.shipment_receipt_address) this.error.errorShipment_receipt_address = OFFER_MESSAGES.address;
-    if (Object.values(this.error).some((message) => message)) return;
+    if (Object.values(this.error).some((message) => message)) {
+      this.loaderOffer = false;
+      return;
+    }
 
     this.loaderOffer = true;
     // Not tied to the form's life: an answer after a swipe-close still stores the photo and tells the lists.
@@ -362,20 +382,45 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
       case 'uploadLoader':
         if (slot === 'passport_image') this.passport_imageUploadLoader = !!d.uploadLoader;
         else this.ticket_imageUploadLoader = !!d.uploadLoader;
-        // An attempt that stored nothing leaves the tile as the stored name says.
-        if (!d.uploadLoader) this.setPreview(slot, this.storedPreview(slot));
+        if (d.uploadLoader) {
+          // Each attempt, a retry too, counts from 0.
+          this.setProgress(slot, 0);
+          this.stored[slot] = false;
+        } else {
+          // A failed attempt is followed at once by its retry: the end of the task tells whether one came.
+          queueMicrotask(() => this.uploadEnded(slot));
+        }
         break;
       case 'updateFile_Progress':
-        if (slot === 'passport_image') this.passport_imageProgress = d.progress ?? 0;
-        else this.ticket_imageProgress = d.progress ?? 0;
+        this.setProgress(slot, d.progress ?? 0);
         break;
       case 'update_image':
         if (d.uploadImageResponce) {
+          this.stored[slot] = true;
           this.offer[slot] = d.uploadImageResponce;
           this.setPreview(slot, this.storedPreview(slot));
         }
         break;
     }
+  }
+
+  private uploadEnded(slot: PhotoSlot): void {
+    if (this.closed || this.isBusy(slot)) return;
+    // An upload that stored nothing leaves the tile as the stored name says.
+    this.setPreview(slot, this.storedPreview(slot));
+    if (!this.sendAfterUploads) return;
+    if (!this.stored[slot]) this.awaitedUploadFailed = true;
+    if (this.isBusy('passport_image') || this.isBusy('ticket_image')) return;
+    this.sendAfterUploads = false;
+    // The upload service has told him the photo failed; the offer is not sent without it. A form on its way
+    // out sends nothing either.
+    if (this.awaitedUploadFailed || this.closing) this.loaderOffer = false;
+    else this.sendOffer();
+  }
+
+  private setProgress(slot: PhotoSlot, progress: number): void {
+    if (slot === 'passport_image') this.passport_imageProgress = progress;
+    else this.ticket_imageProgress = progress;
   }
 
   private storedPreview(slot: PhotoSlot): string {
