@@ -26,7 +26,6 @@ const OPERATION_ERROR = 'حدثت مشكلة أثناء العملية يرجى 
 const SERVER_ERROR_LATER = 'هناك مشكلة في الاتصال بالخادم يرجى المحاولة لاحقا';
 const SEND_FAILED = 'حدثت مشكله اثناء ارسال رسالة يرجى مراجعه الاداره ';
 const PASSWORD_SENT = 'لقد تم ارسال كلمة المرور الجديدة إلى رقم البريد الالكتروني الخاص بك بنجاح';
-const SIGN_UP_ALERT = 'مرحبا بك ';
 const OLD_PASSWORD_PROMPT = 'أدخل كلمة المرور القديمة لحفظ التعديلات';
 // Refusals of the development backend, which the faults below spoil.
 const BAD_LOGIN = 'البريد الالكتروني او كلمة المرور غير صحيحة';
@@ -179,7 +178,7 @@ test('login: the e-mail check, the forgotten password and the password login und
   const email = loginField(page, 'email');
   await email.fill(TRAVELLER.email);
 
-  // An answer without the registered flag counts as an unknown address: the sign-up is offered.
+  // Only data or the registered flag decides: a spoilt answer is a failed check, not an unknown address.
   await underFaults({
     page,
     action: 'users.php?action=cheackEmailAndMobile',
@@ -188,11 +187,12 @@ test('login: the e-mail check, the forgotten password and the password login und
     typed: () => value(email),
     lines: screen.locator('.step1 .text08'),
     cases: [
-      ['null', { alert: SIGN_UP_ALERT }],
-      ['empty', { alert: SIGN_UP_ALERT }],
+      ['null', { toast: CONNECTION_ERROR }],
+      ['empty', { toast: CONNECTION_ERROR }],
       ['notjson', { toast: CONNECTION_ERROR }],
       ['http500', { toast: CONNECTION_ERROR }],
-      ['wrongtypes', { alert: SIGN_UP_ALERT }],
+      // The registered flag turned into a list.
+      ['wrongtypes', { toast: CONNECTION_ERROR }],
       ['hang', { hang: CONNECTION_ERROR }],
     ],
   });
@@ -658,7 +658,7 @@ test('edit e-mail: the check, the code send and the save under a bad backend', a
   await email.fill(newEmail);
   const emailError = screen.locator('.email_error');
 
-  // An answer without the taken flag lets the change go on to the password prompt.
+  // Only data or the taken flag decides: a spoilt answer is a failed check, and no prompt opens.
   await underFaults({
     page,
     action: 'users.php?action=cheackEmailAndMobile',
@@ -667,10 +667,11 @@ test('edit e-mail: the check, the code send and the save under a bad backend', a
     typed: () => value(email),
     lines: emailError,
     cases: [
-      ['null', { alert: OLD_PASSWORD_PROMPT }],
-      ['empty', { alert: OLD_PASSWORD_PROMPT }],
+      ['null', { toast: CONNECTION_ERROR }],
+      ['empty', { toast: CONNECTION_ERROR }],
       ['notjson', { toast: CONNECTION_ERROR }],
       ['http500', { toast: CONNECTION_ERROR }],
+      // A free address's data turned into a text still reads as data.
       ['wrongtypes', { alert: OLD_PASSWORD_PROMPT }],
       ['hang', { hang: CONNECTION_ERROR }],
     ],
