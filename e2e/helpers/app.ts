@@ -48,6 +48,17 @@ export async function signInAs(page: Page, who = TRAVELLER): Promise<UserRecord>
   return user;
 }
 
+/** Through the login screen, so that the app keeps the password digest the old-password prompts check. */
+export async function logInThroughScreen(page: Page, who: { email: string; password: string }): Promise<void> {
+  await page.goto('/');
+  await waitForPage(page, 'app-login');
+  await loginField(page, 'email').fill(who.email);
+  await loginButton(page, 'التالي').click();
+  await loginField(page, 'passwordLogin').fill(who.password);
+  await loginButton(page, 'دخول').click();
+  await waitForPage(page, 'app-home');
+}
+
 /** Calls one of the web adapters' test controls, e.g. harness(page, 'network', 'set', false). */
 export async function harness(page: Page, area: string, method: string, ...args: unknown[]): Promise<unknown> {
   return page.evaluate(
