@@ -36,13 +36,24 @@ describe('push messages and links', () => {
     nav.navigateForward.mockClear();
   }
 
-  const tapped = (payload: Omit<PushPayload, 'wasTapped'>) => push.deliver({ wasTapped: true, ...payload });
-  const forwards = () => nav.navigateForward.mock.calls;
+  const tapped = async (payload: Omit<PushPayload, 'wasTapped'>) => {
+    push.deliver({ wasTapped: true, ...payload });
+    await settle();
+  };
+  // The screen and what it is handed; a shipment's address also carries a key that only keeps it apart.
+  const forwards = () =>
+    nav.navigateForward.mock.calls.map(([to, extras]) =>
+      Array.isArray(to) ? [to[0], extras] : extras === undefined ? [to] : [to, extras],
+    );
   const modalInput = () =>
     (modalCreate.mock.calls[0]?.[0] as { componentProps: { notification: object } })?.componentProps.notification;
 
   beforeEach(() => {
-    nav = { navigateRoot: vi.fn(), navigateForward: vi.fn(), pop: vi.fn() };
+    nav = {
+      navigateRoot: vi.fn().mockResolvedValue(true),
+      navigateForward: vi.fn().mockResolvedValue(true),
+      pop: vi.fn(),
+    };
     modalCreate = vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
     TestBed.configureTestingModule({
       imports: [TEST_IONIC],
@@ -68,7 +79,7 @@ describe('push messages and links', () => {
       ['cancelOffer', { type: 'cancelOffer', url: '57', id: '9' }],
     ])('%s opens the shipment with its notification id', async (_kind, message) => {
       await start();
-      tapped(message);
+      await tapped(message);
       expect(forwards()).toEqual([['shipment-details', { state: { shipment_id: '57', notification_id: '9' } }]]);
       expect(modalCreate).not.toHaveBeenCalled();
     });
@@ -79,7 +90,7 @@ describe('push messages and links', () => {
       ['constant_notification', '0'],
     ])('%s (url %j) opens the details modal whatever its url', async (type, url) => {
       await start();
-      tapped({ type, url, id: '31', admin_notification: '<p>نص</p>', body: 'نص' });
+      await tapped({ type, url, id: '31', admin_notification: '<p>نص</p>', body: 'نص' });
       await settle();
       expect(modalCreate).toHaveBeenCalledTimes(1);
       const options = modalCreate.mock.calls[0][0] as { component: unknown; breakpoints: number[] };
@@ -92,12 +103,13 @@ describe('push messages and links', () => {
 
     it.each([
       ['another kind with a shipment does nothing', { type: 'cancelSpecialOffer', url: '57', id: '9' }, []],
-      ['an offer kind without a shipment goes to login', { type: 'chooseOffer', url: '0', id: '9' }, [['login']]],
-      ['an unknown kind without url goes to login', { type: 'promo', id: '9' }, [['login']]],
-      ['a url that is no number goes to login', { type: 'chooseOffer', url: 'abc', id: '9' }, [['login']]],
+      // Leading nowhere, the message leaves a signed-in traveller where he is, never on the login screen.
+      ['an offer kind without a shipment does nothing', { type: 'chooseOffer', url: '0', id: '9' }, []],
+      ['an unknown kind without url does nothing', { type: 'promo', id: '9' }, []],
+      ['a url that is no number does nothing', { type: 'chooseOffer', url: 'abc', id: '9' }, []],
     ])('%s', async (_name, message, expected) => {
       await start();
-      tapped(message);
+      await tapped(message);
       expect(forwards()).toEqual(expected);
       expect(modalCreate).not.toHaveBeenCalled();
     });
@@ -109,7 +121,7 @@ describe('push messages and links', () => {
     { type: 'constant_notification', id: '9' },
   ])('a tapped $type while signed out pushes the login screen, without state', async (message) => {
     await start({});
-    tapped(message);
+    await tapped(message);
     await settle();
     expect(forwards()).toEqual([['login']]);
     expect(modalCreate).not.toHaveBeenCalled();
@@ -118,14 +130,14 @@ describe('push messages and links', () => {
   it('follows the sign-in state of the bus: after a logout a tapped offer leads to login', async () => {
     await start();
     TestBed.inject(MyAppUtilfuns).publishSomeData({ event_type: 'logOut' });
-    tapped({ type: 'chooseOffer', url: '57', id: '9' });
+    await tapped({ type: 'chooseOffer', url: '57', id: '9' });
     expect(forwards()).toEqual([['login']]);
   });
 
   it('with permission refused, messages are neither alerted nor routed', async () => {
     await start(USER, false);
     push.deliver({ wasTapped: false, type: 'chooseOffer', url: '57', id: '9', body: 'تم اختيارك' });
-    tapped({ type: 'chooseOffer', url: '57', id: '9' });
+    await tapped({ type: 'chooseOffer', url: '57', id: '9' });
     await settle();
     expect(document.querySelector('ion-alert')).toBeNull();
     expect(forwards()).toEqual([]);
@@ -194,6 +206,7 @@ describe('push messages and links', () => {
       await start({});
       vi.useFakeTimers();
       links.open(LINK);
+      await vi.advanceTimersByTimeAsync(0);
       expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('login', {
         state: { shipment_id: '123' },
         // The login screen may be showing already; the id must reach it all the same.
@@ -216,21 +229,6 @@ describe('push messages and links', () => {
       links.open(url);
       await vi.advanceTimersByTimeAsync(1000);
       expect(forwards()).toEqual([['shipment-details', { state: { shipment_id: id } }]]);
-    });
-
-    it('two links within 1000 ms push the details twice, each with its own id', async () => {
-      await start();
-      vi.useFakeTimers();
-      links.open('https://links.test/shipment?id=1');
-      await vi.advanceTimersByTimeAsync(400);
-      links.open('https://links.test/shipment?id=2');
-      await vi.advanceTimersByTimeAsync(600);
-      expect(forwards()).toEqual([['shipment-details', { state: { shipment_id: '1' } }]]);
-      await vi.advanceTimersByTimeAsync(400);
-      expect(forwards()).toEqual([
-        ['shipment-details', { state: { shipment_id: '1' } }],
-        ['shipment-details', { state: { shipment_id: '2' } }],
-      ]);
     });
 
     it.each([

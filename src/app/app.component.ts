@@ -65,6 +65,19 @@ export class AppComponent implements OnInit {
 
   @ViewChild(IonRouterOutlet, { static: true }) routerOutlet?: IonRouterOutlet;
 
+  /**
+   * Settles once the first screen has become the root. The phone plugins hand a held message or link to the
+   * first listener at once, and a navigation started before the root one has finished would replace it.
+   */
+  private readonly firstScreen: Promise<void>;
+  private showFirstScreen!: () => void;
+  /** Gives every shipment opened from outside an address of its own, so the router never drops it as the one shown. */
+  private outsideOpenings = 0;
+
+  constructor() {
+    this.firstScreen = new Promise((resolve) => (this.showFirstScreen = resolve));
+  }
+
   ngOnInit(): void {
     void this.initializeApp();
     this.listenToEvents();
@@ -78,7 +91,10 @@ export class AppComponent implements OnInit {
     await this.platform.ready();
     void this.systemUi.setStatusBar({ overlaysWebView: false, content: 'light', backgroundColor: '#562D95' });
     void this.systemUi.hideSplash();
-    void this.navCtrl.navigateRoot(this.someUserInfo.id ? 'tabs' : 'login');
+    void this.navCtrl
+      .navigateRoot(this.someUserInfo.id ? 'tabs' : 'login')
+      .catch((err: unknown) => console.error('first screen', err))
+      .finally(() => this.showFirstScreen());
     this.myAppUtilfuns.sendPendingLogOuts();
     this.listenToLinks();
     this.sendLocation();
@@ -146,7 +162,7 @@ export class AppComponent implements OnInit {
     }
     this.push.onMessage((message) =>
       this.zone.run(() => {
-        if (message.wasTapped) this.routePushMessage(message);
+        if (message.wasTapped) this.afterFirstScreen(() => this.routePushMessage(message));
         else void this.showPushAlert(message);
       }),
     );
@@ -172,21 +188,30 @@ export class AppComponent implements OnInit {
       void presentNotificationDetails(this.modalCtrl, { ...message, id: message.id ?? '', page_type: type });
       return;
     }
-    if (signedIn && Number(message.url) > 0) {
-      if (OFFER_KINDS.includes(type)) {
-        void this.navCtrl.navigateForward('shipment-details', {
-          state: { shipment_id: message.url, notification_id: message.id },
-        });
+    if (signedIn) {
+      // A message that leads nowhere leaves a signed-in traveller where he is: the login screen is not for him.
+      if (Number(message.url) > 0 && OFFER_KINDS.includes(type)) {
+        this.openShipment({ shipment_id: message.url, notification_id: message.id });
       }
       return;
     }
     void this.navCtrl.navigateForward('login');
   }
 
+  /** A shipment from outside the app: a screen of its own, also over the details of another shipment. */
+  private openShipment(state: { shipment_id?: string; notification_id?: string }): void {
+    const address = { id: state.shipment_id ?? '', n: ++this.outsideOpenings };
+    void this.navCtrl.navigateForward(['shipment-details', address], { state });
+  }
+
+  private afterFirstScreen(task: () => void): void {
+    void this.firstScreen.then(() => this.zone.run(task));
+  }
+
   /** Opened shipment links. */
   listenToLinks(): void {
     try {
-      this.openedLinks.onLink((link) => this.zone.run(() => this.followLink(link)));
+      this.openedLinks.onLink((link) => this.afterFirstScreen(() => this.followLink(link)));
     } catch (err) {
       console.error('dynamic links', err);
     }
@@ -200,10 +225,7 @@ export class AppComponent implements OnInit {
     if (at < 0) return;
     const shipment_id = deepLink.slice(at + 'id='.length);
     if (this.someUserInfo?.id) {
-      setTimeout(
-        () => void this.navCtrl.navigateForward('shipment-details', { state: { shipment_id } }),
-        LINK_DELAY_MS,
-      );
+      setTimeout(() => this.openShipment({ shipment_id }), LINK_DELAY_MS);
     } else {
       // The login screen keeps the id and goes on to the shipment once the user is in. It may be showing
       // already: the navigation must still run, or the id would never reach it.

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { APP_PLUGIN } from './app-lifecycle';
-import { exposeTestHook } from './test-harness';
+import { exposeTestHook, takeWaiting } from './test-harness';
 
 export interface OpenedLink {
   /** The link's target, e.g. ".../shipment?id=57". */
@@ -82,22 +82,30 @@ export class CapacitorOpenedLinks extends OpenedLinks {
   }
 }
 
-/** Browsers get their links from tests: `korimboTest.links.open(url)`. */
+/**
+ * Browsers get their links from tests: `korimboTest.links.open(url)`. A link opened before anyone listens is held
+ * for the first listener, as the app plugin holds the link that starts the app.
+ */
 @Injectable()
 export class WebOpenedLinks extends OpenedLinks {
   private readonly listeners = new Set<OpenedLinkListener>();
+  private held: string[];
 
   constructor() {
     super();
     exposeTestHook('links', { open: (url: string) => this.open(url) });
+    this.held = takeWaiting<string>('links');
   }
 
   onLink(listener: OpenedLinkListener): () => void {
     this.listeners.add(listener);
+    const held = this.held.splice(0);
+    if (held.length) queueMicrotask(() => held.forEach((url) => listener({ deepLink: deepLinkOf(url) })));
     return () => this.listeners.delete(listener);
   }
 
   open(url: string): void {
+    if (!this.listeners.size) this.held.push(url);
     for (const listener of [...this.listeners]) listener({ deepLink: deepLinkOf(url) });
   }
 }

@@ -3,7 +3,7 @@ import { PushNotifications, PushNotificationSchema, PushNotificationsPlugin } fr
 
 import { PushPayload } from '../models';
 import { APP_PLUGIN, AppLifecycle } from './app-lifecycle';
-import { exposeTestHook } from './test-harness';
+import { exposeTestHook, takeWaiting } from './test-harness';
 
 export const PUSH_PLUGIN = new InjectionToken<PushNotificationsPlugin>('push plugin', {
   providedIn: 'root',
@@ -100,10 +100,14 @@ export class CapacitorPushMessages extends PushMessages {
   }
 }
 
-/** Browsers get their messages from tests: `korimboTest.push.deliver(payload)`. */
+/**
+ * Browsers get their messages from tests: `korimboTest.push.deliver(payload)`. As the phone plugins do, a message
+ * delivered before anyone listens is held and handed to the first listener as soon as it registers.
+ */
 @Injectable()
 export class WebPushMessages extends PushMessages {
   private readonly listeners = new Set<PushListener>();
+  private held: PushPayload[];
   permission = true;
   token = 'web-device-token';
 
@@ -114,6 +118,7 @@ export class WebPushMessages extends PushMessages {
       setPermission: (granted: boolean) => (this.permission = granted),
       setToken: (token: string) => (this.token = token),
     });
+    this.held = takeWaiting<PushPayload>('push');
   }
 
   async requestPermission(): Promise<boolean> {
@@ -126,10 +131,13 @@ export class WebPushMessages extends PushMessages {
 
   onMessage(listener: PushListener): () => void {
     this.listeners.add(listener);
+    const held = this.held.splice(0);
+    if (held.length) queueMicrotask(() => held.forEach((payload) => listener(payload)));
     return () => this.listeners.delete(listener);
   }
 
   deliver(payload: PushPayload): void {
+    if (!this.listeners.size) this.held.push(payload);
     for (const listener of [...this.listeners]) listener(payload);
   }
 }
