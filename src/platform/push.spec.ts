@@ -11,13 +11,19 @@ describe('CapacitorPushMessages.getToken', () => {
   let listeners: Map<string, Listener>;
   let register: ReturnType<typeof vi.fn>;
   let getInfo: ReturnType<typeof vi.fn>;
+  let checkPermissions: ReturnType<typeof vi.fn>;
+  let requestPermissions: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     listeners = new Map();
     register = vi.fn(async () => listeners.get('registration')?.({ value: 'fcm-token' }));
     getInfo = vi.fn();
+    checkPermissions = vi.fn(async () => ({ receive: 'prompt' }));
+    requestPermissions = vi.fn(async () => ({ receive: 'granted' }));
     const push = {
       register,
+      checkPermissions,
+      requestPermissions,
       addListener: async (event: string, listener: Listener) => {
         listeners.set(event, listener);
         return { remove: async () => void listeners.delete(event) };
@@ -57,6 +63,18 @@ describe('CapacitorPushMessages.getToken', () => {
     await expect(push.getToken()).rejects.toThrow('no push service');
     expect(register).not.toHaveBeenCalled();
     expect(getInfo).toHaveBeenCalledOnce();
+  });
+
+  it.each<{ name: string; device: DevicePlatform; version: string; asked: boolean }>([
+    { name: 'an Android build with push', device: 'android', version: '2.2.0', asked: true },
+    { name: 'an Android build without push', device: 'android', version: '2.2.0' + NO_PUSH_VERSION_MARK, asked: false },
+    { name: 'an iPhone build', device: 'ios', version: '2.2.0' + NO_PUSH_VERSION_MARK, asked: true },
+  ])('$name: the notification permission is asked only where messages can come', async ({ device, version, asked }) => {
+    FakeLifecycle.device = device;
+    info(version);
+    await expect(TestBed.inject(CapacitorPushMessages).requestPermission()).resolves.toBe(asked);
+    expect(checkPermissions).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(requestPermissions).toHaveBeenCalledTimes(asked ? 1 : 0);
   });
 
   it('an Android build whose version cannot be read is taken for one without push', async () => {

@@ -51,6 +51,8 @@ export class CapacitorPushMessages extends PushMessages {
   private serviceReady?: Promise<boolean>;
 
   async requestPermission(): Promise<boolean> {
+    // A build that can never deliver a message has nothing to ask the traveller for.
+    if (!(await this.hasPushService())) return false;
     let status = await this.push.checkPermissions();
     if (status.receive === 'prompt' || status.receive === 'prompt-with-rationale') {
       status = await this.push.requestPermissions();
