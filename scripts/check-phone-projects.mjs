@@ -250,6 +250,42 @@ function checkPushFlag(gradle) {
     applies.length === 1 && guarded.test(gradle),
     `${path}: the Google services plugin must be applied once, inside "if (${flag}) { ... }"`,
   );
+  checkReleaseStop(gradle, flag, path);
+  checkNoPushPermission(push);
+}
+
+/**
+ * Without google-services.json only a debug build may come out: both release tasks must stop before they run,
+ * with a message that names the file, and the stop must hang on the same flag as the version mark.
+ */
+function checkReleaseStop(gradle, flag, path) {
+  const block = /\ngradle\.taskGraph\.whenReady \{ graph ->\n([\s\S]*?)\n\}/.exec(gradle)?.[1] ?? '';
+  const tasks = /\[([^\]]*)\]\.find \{ graph\.hasTask\("\$\{project\.path\}:\$\{it\}"\) \}/.exec(block)?.[1] ?? '';
+  const named = [...tasks.matchAll(/'(\w+)'/g)].map((m) => m[1]).sort();
+  expect(
+    named.join() === 'assembleRelease,bundleRelease',
+    `${path}: a "gradle.taskGraph.whenReady" block must stop assembleRelease and bundleRelease`,
+  );
+  const stop = new RegExp(
+    `if \\(\\w+ && !${escape(flag)}\\) \\{\\s*throw new GradleException\\("[^"\\n]*google-services\\.json[^"\\n]*"\\)`,
+  );
+  expect(
+    stop.test(block),
+    `${path}: without ${flag} the release tasks must throw a GradleException naming google-services.json`,
+  );
+}
+
+/** The adapter asks for the notification permission only after it has found a push service in the build. */
+function checkNoPushPermission(push) {
+  const body = /\n  async requestPermission\(\): Promise<boolean> \{\n([\s\S]*?)\n  \}/.exec(push)?.[1] ?? '';
+  const service = body.indexOf('if (!(await this.hasPushService())) return false;');
+  const asks = Math.min(
+    ...['checkPermissions', 'requestPermissions'].map((m) => body.indexOf(m)).filter((i) => i >= 0),
+  );
+  expect(
+    service >= 0 && service < asks,
+    'src/platform/push.ts: requestPermission must return false before it asks, in a build without push',
+  );
 }
 
 /** What `cap sync` wrote for the phones to read at start (it runs before this check in test:phone). */
