@@ -20,6 +20,7 @@ import { MyAppUtilfuns } from '../providers/myAppUtilfuns';
 import { DeviceData, PushTokenRegistration } from '../providers/push-token';
 import { presentNotificationDetails } from './pages/notification-details/notification-details.page';
 import { isTruthy } from './shared/reply';
+import { APP_WIDE_OVERLAY, TapGuard } from './shared/tap-guard';
 
 /** Kinds whose full text the notification details show. */
 const MESSAGE_KINDS = ['admin_notification', 'constant_notification'];
@@ -55,6 +56,8 @@ export class AppComponent implements OnInit {
   private readonly openedLinks = inject(OpenedLinks);
   private readonly systemUi = inject(SystemUi);
   private readonly outsideApps = inject(OutsideApps);
+  // Made at start, so that it follows every modal and navigation from the first one on.
+  private readonly tapGuard = inject(TapGuard);
   // Platform callbacks arrive outside Angular; screens they lead to must still redraw.
   private readonly zone = inject(NgZone);
 
@@ -172,6 +175,7 @@ export class AppComponent implements OnInit {
   async showPushAlert(message: PushPayload): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: 'إشعار',
+      cssClass: APP_WIDE_OVERLAY,
       message: message.body ?? '',
       buttons: [
         { text: 'إغلاق', role: 'cancel' },
@@ -250,6 +254,7 @@ export class AppComponent implements OnInit {
     }
     const confirm = await this.alertCtrl.create({
       header: 'تأكيد',
+      cssClass: APP_WIDE_OVERLAY,
       message: 'هل تريد إغلاق التطبيق ؟',
       buttons: [
         { text: 'لا', role: 'cancel' },
@@ -290,6 +295,7 @@ export class AppComponent implements OnInit {
   private async showUpdateAlert(platform: 'android' | 'ios'): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: 'تحديث',
+      cssClass: APP_WIDE_OVERLAY,
       message: 'يوجد اصدار جديد من التطبيق يحتوى على الكثير من التحسينات والاضافات الجديدة حدث الان',
       buttons: [
         { text: 'ذكّرني لاحقا', role: 'cancel' },

@@ -1,6 +1,7 @@
-import { Component, EventEmitter, Input, OnDestroy, Output } from '@angular/core';
+import { Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
 import { IonContent, ScrollCustomEvent } from '@ionic/angular';
 import { Subscription } from 'rxjs';
+import { TapGuard } from '../../shared/tap-guard';
 
 export const HEADER_COMPACT = 44;
 export const HEADER_EXPANDED = 134;
@@ -32,6 +33,7 @@ export class CollapsingHeaderComponent implements OnDestroy {
   @Output() notexpandedChange = new EventEmitter<boolean>();
 
   height = HEADER_EXPANDED;
+  private readonly tapGuard = inject(TapGuard);
   animating = false;
   private scrollSub?: Subscription;
   private animationTimer?: ReturnType<typeof setTimeout>;
@@ -127,6 +129,11 @@ export class CollapsingHeaderComponent implements OnDestroy {
     const collapse = this.height < (HEADER_COMPACT + HEADER_EXPANDED) / 2 && reach >= travel;
     // Smooth scrolling of the browser's own stops as soon as the finger comes back.
     el.scrollTo({ top: collapse ? travel : 0, behavior: 'smooth' });
+  }
+
+  /** The bar is every such screen's back or close. */
+  barTapped(): void {
+    this.tapGuard.close(() => this.barTap.emit());
   }
 
   ngOnDestroy(): void {

@@ -6,6 +6,7 @@ import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { ApplyShipmentPage } from '../../pages/apply-shipment/apply-shipment.page';
 import { CONNECTION_ERROR, OPERATION_ERROR, errorText, isRecord, isTruthy } from '../../shared/reply';
+import { TapGuard } from '../../shared/tap-guard';
 
 export type ShipmentPageType = 'home' | 'search_result' | 'shipments';
 
@@ -35,6 +36,7 @@ export class ShipmentItemComponent implements DoCheck, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
+  private readonly tapGuard = inject(TapGuard);
   private readonly cdr = inject(ChangeDetectorRef);
 
   /** Cards drawn so far; it only grows, so a reloaded list keeps the rows the user may have scrolled to. */
@@ -87,33 +89,36 @@ export class ShipmentItemComponent implements DoCheck, OnDestroy {
   }
 
   goToShipmentDetails(shipment_id: string): void {
-    void this.navCtrl.navigateForward('shipment-details', { state: { shipment_id } });
+    void this.tapGuard.open(() => this.navCtrl.navigateForward('shipment-details', { state: { shipment_id } }));
   }
 
   async presentApplyShipment(shipment_id: string): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: ApplyShipmentPage,
-      htmlAttributes: { 'aria-label': 'طلب توصيل الشحنة' },
-      componentProps: { shipment_id },
-      // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-    });
-    await modal.present();
+    const modal = await this.tapGuard.present(() =>
+      this.modalCtrl.create({
+        component: ApplyShipmentPage,
+        htmlAttributes: { 'aria-label': 'طلب توصيل الشحنة' },
+        componentProps: { shipment_id },
+        // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+      }),
+    );
+    if (!modal) return;
     const { data } = await modal.onDidDismiss<OfferRecord>();
     if (data?.shipment_id) this.goToShipmentDetails(String(data.shipment_id));
   }
 
   async presentAlertConfirmCancelOffer(offer_id: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'تأكيد',
-      message: 'هل فعلا تريد إلغاء طلب التوصيل ؟ ',
-      buttons: [
-        { text: 'لا', role: 'cancel' },
-        { text: 'إلغاء الطلب ', handler: () => this.cancelOffer(offer_id) },
-      ],
-    });
-    await alert.present();
+    await this.tapGuard.present(() =>
+      this.alertCtrl.create({
+        header: 'تأكيد',
+        message: 'هل فعلا تريد إلغاء طلب التوصيل ؟ ',
+        buttons: [
+          { text: 'لا', role: 'cancel' },
+          { text: 'إلغاء الطلب ', handler: () => this.cancelOffer(offer_id) },
+        ],
+      }),
+    );
   }
 
   cancelOffer(offer_id: string): void {

@@ -6,6 +6,7 @@ import { AirportRecord, ApiReply, BusMessage, UserSummary } from '../../../model
 import { NetworkState } from '../../../platform/network';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { isRecord, isTruthy, readAirport, readList } from '../../shared/reply';
+import { TapGuard } from '../../shared/tap-guard';
 
 /** The country whose airports are listed: a place record, or one built from a shipment's route. */
 export interface AirportsCountry {
@@ -24,6 +25,7 @@ export interface AirportsCountry {
 export class AirportsPage implements OnInit, OnDestroy {
   readonly myAppUtilfuns = inject(MyAppUtilfuns);
   private readonly modalCtrl = inject(ModalController);
+  private readonly tapGuard = inject(TapGuard);
   private readonly network = inject(NetworkState);
   private readonly host = inject(ElementRef);
 
@@ -94,7 +96,7 @@ export class AirportsPage implements OnInit, OnDestroy {
   }
 
   dismiss(): void {
-    this.close();
+    this.tapGuard.close(() => this.close());
   }
 
   chooseAirport(airport: AirportRecord): void {

@@ -14,6 +14,7 @@ import {
   TEST_UPLOADS,
   answer,
   failRequest,
+  settle,
   testProviders,
 } from '../../../testing/test-providers';
 import { CONNECTION_ERROR } from '../../shared/reply';
@@ -503,8 +504,11 @@ describe('ApplyShipSpecialPage', () => {
       render();
       const tiles = el.querySelectorAll<HTMLElement>('.picture_btn');
       expect(tiles.length).toBe(3); // passport, then one ticket per traveller
+      // Taps apart in time, as fingers are: one that comes while a sheet is being opened is ignored.
       tiles[0].click();
+      await settle(1);
       tiles[2].click();
+      await settle(1);
       expect(open.mock.calls).toEqual([
         ['passports', 'passport_image', '0'],
         ['offers', 'ticket_image', 1],
@@ -632,7 +636,9 @@ describe('ApplyShipSpecialPage', () => {
       const alerts = vi.spyOn(TestBed.inject(AlertController), 'create');
       render();
       const info = el.querySelectorAll<HTMLElement>('.info_btn');
+      const presented = new Promise((done) => document.addEventListener('ionAlertDidPresent', done, { once: true }));
       info[0].click();
+      await presented;
       info[1].click();
       await vi.waitFor(() => expect(alerts).toHaveBeenCalledTimes(2));
       expect(alerts.mock.calls.map((c) => [c[0]?.header, c[0]?.message, c[0]?.buttons])).toEqual([
@@ -850,8 +856,11 @@ describe('ApplyShipSpecialPage', () => {
       modalCreate.mockClear();
       const buttons = Array.from(el.querySelectorAll<HTMLElement>('.side_btn'));
       expect(buttons.map(text)).toEqual(['محتويات الفئة الاولى', 'محتويات الفئة الثانية', 'تعليمات عامة']);
-      for (const button of buttons) button.click();
-      await vi.waitFor(() => expect(modalCreate).toHaveBeenCalledTimes(3));
+      for (const [i, button] of buttons.entries()) {
+        button.click();
+        await vi.waitFor(() => expect(modalCreate).toHaveBeenCalledTimes(i + 1));
+        await settle(1);
+      }
       expect(modalCreate.mock.calls.map((c) => c[0])).toEqual(
         [38, 39, 40].map((page_id) =>
           expect.objectContaining({ component: PagesPage, componentProps: { isModal: true, page_id } }),

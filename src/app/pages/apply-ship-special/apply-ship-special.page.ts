@@ -22,6 +22,7 @@ import {
   ShipSpecialRequest,
   TravellerPhotoEntry,
 } from './ship-special';
+import { TapGuard } from '../../shared/tap-guard';
 
 export const ADD_PICTURE = 'assets/icon/add.png';
 /** The entry the form is created with names the same picture relative to the page. */
@@ -121,6 +122,7 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
   private readonly openExternalUtilfuns = inject(OpenExternalUtilfuns);
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
+  private readonly tapGuard = inject(TapGuard);
 
   @ViewChild(IonContent, { static: true }) content?: IonContent;
   @ViewChild(CollapsingHeaderComponent) header?: CollapsingHeaderComponent;
@@ -210,6 +212,10 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
     return formatTravelDate(this.ship_special.travel_date);
   }
 
+  openDate(): void {
+    void this.tapGuard.overlay(async () => (this.dateOpen = true));
+  }
+
   setTravelDate(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
     if (typeof value === 'string') this.ship_special.travel_date = value;
@@ -241,14 +247,16 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
       this.appUtils.AppToast(PICK_DEPARTURE_FIRST);
       return;
     }
-    const modal = await this.modalCtrl.create({
-      component: CountriesPage,
-      htmlAttributes: { 'aria-label': 'الدولة' },
-      componentProps: { type, forOptions: true, from_place_id: this.ship_special.from_place_id },
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-    });
-    await modal.present();
+    const modal = await this.tapGuard.present(() =>
+      this.modalCtrl.create({
+        component: CountriesPage,
+        htmlAttributes: { 'aria-label': 'الدولة' },
+        componentProps: { type, forOptions: true, from_place_id: this.ship_special.from_place_id },
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+      }),
+    );
+    if (!modal) return;
     const { data } = await modal.onDidDismiss<CountryPickerResult>();
     const airport = data?.ret;
     if (this.closed || !airport) return;
@@ -414,7 +422,9 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
   openImage(slot: PhotoSlot, row: number): void {
     const entry = this.images[row];
     if (!entry || entry[`${slot}UploadLoader`]) return;
-    void this.uploadFileUtilfuns.openImageSheet(SLOT_FOLDERS[slot].upload, slot, slot === 'passport_image' ? '0' : row);
+    void this.tapGuard.overlay(() =>
+      this.uploadFileUtilfuns.openImageSheet(SLOT_FOLDERS[slot].upload, slot, slot === 'passport_image' ? '0' : row),
+    );
   }
 
   removeImage(slot: PhotoSlot, row: number): void {
@@ -425,12 +435,11 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
   }
 
   async presentAlert(title: string, message: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header: title, message, buttons: ['حسناً'] });
-    await alert.present();
+    await this.tapGuard.present(() => this.alertCtrl.create({ header: title, message, buttons: ['حسناً'] }));
   }
 
   goToPage(page_id: number): void {
-    void presentContentPage(this.modalCtrl, page_id);
+    void this.tapGuard.overlay(() => presentContentPage(this.modalCtrl, page_id));
   }
 
   addEditShipSpecial(): void {
@@ -473,22 +482,24 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
 
     this.loaderShipSpecial = true;
     // Not tied to the page: a form swiped closed meanwhile still tells the lists and the user.
-    this.myAppUtilfuns.post<ApiReply | null>('shipments.php?action=addEditShipSpecial', body).subscribe({
-      next: (reply) => {
-        this.loaderShipSpecial = false;
-        if (isRecord(reply) && isTruthy(reply['data'])) {
-          this.myAppUtilfuns.publishSomeData({ event_type: 'getShipment' });
-          this.dismiss(reply['data']);
-          this.appUtils.AppToast(SENT_OK);
-        } else {
-          this.appUtils.AppToast(errorText(reply) || OPERATION_ERROR);
-        }
-      },
-      error: () => {
-        this.loaderShipSpecial = false;
-        this.appUtils.AppToast(CONNECTION_ERROR);
-      },
-    });
+    this.tapGuard
+      .sending(this.myAppUtilfuns.post<ApiReply | null>('shipments.php?action=addEditShipSpecial', body))
+      .subscribe({
+        next: (reply) => {
+          this.loaderShipSpecial = false;
+          if (isRecord(reply) && isTruthy(reply['data'])) {
+            this.myAppUtilfuns.publishSomeData({ event_type: 'getShipment' });
+            this.dismiss(reply['data']);
+            this.appUtils.AppToast(SENT_OK);
+          } else {
+            this.appUtils.AppToast(errorText(reply) || OPERATION_ERROR);
+          }
+        },
+        error: () => {
+          this.loaderShipSpecial = false;
+          this.appUtils.AppToast(CONNECTION_ERROR);
+        },
+      });
   }
 
   private routeKey(): string {

@@ -12,6 +12,7 @@ import {
   TEST_UPLOADS,
   answer,
   failRequest,
+  settle,
   testProviders,
 } from '../../../testing/test-providers';
 import { OPERATION_ERROR } from '../../shared/reply';
@@ -577,11 +578,12 @@ describe('ApplyShipmentPage', () => {
       fill();
       page.offer.from_airport_id = '8';
       page.from_airport_name = 'مطار جدة';
-      tapConfirm();
       let pick!: (airport: AirportRecord | undefined) => void;
       picked.push(new Promise((resolve) => (pick = resolve)));
       const picking = page.presentAirportsPage('from');
-      await Promise.resolve();
+      // Open: made and coming in. A picker is opened before the send; while the send is out no tap opens one.
+      await settle(1);
+      tapConfirm();
 
       const saved = { id: '90', user_id: '12', shipment_id: '56' };
       answer(SEND, { data: saved });

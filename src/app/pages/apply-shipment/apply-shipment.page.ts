@@ -18,6 +18,7 @@ import {
   isTruthy,
 } from '../../shared/reply';
 import { AirportsPage } from '../airports/airports.page';
+import { TapGuard } from '../../shared/tap-guard';
 
 /** The offer as it goes on the wire; the key order is the order sent. */
 export interface OfferRequest {
@@ -94,6 +95,7 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
   private readonly uploadFileUtilfuns = inject(UploadFileUtilfuns);
   private readonly appUtil = inject(AppUtilFunctions);
   private readonly modalCtrl = inject(ModalController);
+  private readonly tapGuard = inject(TapGuard);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   @ViewChild(IonContent, { static: true }) content?: IonContent;
@@ -196,16 +198,18 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
       side === 'from'
         ? { id: s.from_place_id, pla_name: s.from_pla_name, image: s.from_pla_image }
         : { id: s.to_place_id, pla_name: s.to_pla_name, image: s.to_pla_image };
-    const modal = await this.modalCtrl.create({
-      component: AirportsPage,
-      htmlAttributes: { 'aria-label': 'المطار' },
-      componentProps: { country },
-      // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-    });
+    const modal = await this.tapGuard.present(() =>
+      this.modalCtrl.create({
+        component: AirportsPage,
+        htmlAttributes: { 'aria-label': 'المطار' },
+        componentProps: { country },
+        // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+      }),
+    );
+    if (!modal) return;
     this.picker = modal;
-    await modal.present();
     const { data } = await modal.onDidDismiss<AirportRecord>();
     if (this.picker === modal) this.picker = undefined;
     if (!isRecord(data) || !data.id || this.closed) return;
@@ -232,7 +236,7 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
 
   openImageSheet(slot: PhotoSlot): void {
     if (this.isBusy(slot)) return;
-    void this.uploadFileUtilfuns.openImageSheet(SLOT_FOLDER[slot], slot);
+    void this.tapGuard.overlay(() => this.uploadFileUtilfuns.openImageSheet(SLOT_FOLDER[slot], slot));
   }
 
   isBusy(slot: PhotoSlot): boolean {
@@ -288,25 +292,27 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
 
     this.loaderOffer = true;
     // Not tied to the form's life: an answer after a swipe-close still stores the photo and tells the lists.
-    this.myAppUtilfuns.post<unknown>('shipments.php?action=addEditOffer', { ...this.offer }).subscribe({
-      next: (reply) => {
-        const data = isRecord(reply) ? reply['data'] : undefined;
-        if (isTruthy(data)) {
-          this.offerSaved(data as OfferRecord, isRecord(reply) ? reply['reward_code'] : undefined);
-        } else if (isRecord(reply)) {
-          // A refusal without a text still tells the traveller that nothing was saved.
-          this.appUtil.AppToast(errorText(reply) || OPERATION_ERROR);
-        } else {
-          this.appUtil.AppToast(OPERATION_ERROR);
-        }
-        this.loaderOffer = false;
-      },
-      error: (err: unknown) => {
-        console.error('offer send', err);
-        this.appUtil.AppToast(CONNECTION_ERROR);
-        this.loaderOffer = false;
-      },
-    });
+    this.tapGuard
+      .sending(this.myAppUtilfuns.post<unknown>('shipments.php?action=addEditOffer', { ...this.offer }))
+      .subscribe({
+        next: (reply) => {
+          const data = isRecord(reply) ? reply['data'] : undefined;
+          if (isTruthy(data)) {
+            this.offerSaved(data as OfferRecord, isRecord(reply) ? reply['reward_code'] : undefined);
+          } else if (isRecord(reply)) {
+            // A refusal without a text still tells the traveller that nothing was saved.
+            this.appUtil.AppToast(errorText(reply) || OPERATION_ERROR);
+          } else {
+            this.appUtil.AppToast(OPERATION_ERROR);
+          }
+          this.loaderOffer = false;
+        },
+        error: (err: unknown) => {
+          console.error('offer send', err);
+          this.appUtil.AppToast(CONNECTION_ERROR);
+          this.loaderOffer = false;
+        },
+      });
   }
 
   /** Closes the form's own modal: an answer may arrive while a picker is open on top of it. */
@@ -325,7 +331,7 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
   }
 
   openDate(): void {
-    this.dateOpen = true;
+    void this.tapGuard.overlay(async () => (this.dateOpen = true));
   }
 
   private offerSaved(data: OfferRecord, reward: unknown): void {

@@ -10,6 +10,7 @@ import { CompletableEvent, PagedList } from '../../shared/paged-list';
 import { CONNECTION_ERROR_MORE, readBanner } from '../../shared/reply';
 import { isFullWidth, openBanner, showNoImage } from '../banner-details/banner-open';
 import { onTabEntry } from '../tabs/tab-entry';
+import { TapGuard } from '../../shared/tap-guard';
 
 const ENDPOINT = 'banners.php?action=getBannersList&place=discover';
 
@@ -24,6 +25,7 @@ export class BannersPage implements OnInit, OnDestroy {
   private readonly myAppUtilfuns = inject(MyAppUtilfuns);
   private readonly utilfuns = inject(AppUtilFunctions);
   private readonly modalCtrl = inject(ModalController);
+  private readonly tapGuard = inject(TapGuard);
   private readonly openExternalUtilfuns = inject(OpenExternalUtilfuns);
 
   readonly offlineText = CONNECTION_ERROR_MORE;
@@ -79,6 +81,6 @@ export class BannersPage implements OnInit, OnDestroy {
   }
 
   goBannerDetails(banner: BannerRecord): void {
-    void openBanner(banner, this.modalCtrl, this.openExternalUtilfuns);
+    void this.tapGuard.overlay(() => openBanner(banner, this.modalCtrl, this.openExternalUtilfuns));
   }
 }

@@ -259,10 +259,13 @@ describe('CountriesPage', () => {
       await settle();
       let handedBack = false;
       void countries.onDidDismiss().then(() => (handedBack = true));
+      const presented = new Promise((done) => document.addEventListener('ionModalDidPresent', done, { once: true }));
       rows(countries, '.country_row')[0].click();
       const airports = await topModal(2);
       answer(AIRPORTS, { data: [JEDDAH] });
       await settle();
+      // A back tap lands on a picker that has come in; one while it still moves is ignored.
+      await presented;
       (airports.querySelector('ion-header ion-button') as HTMLElement).click();
       await airports.onDidDismiss();
       await new Promise((r) => setTimeout(r, 150));

@@ -7,6 +7,7 @@ import { NetworkState } from '../../../platform/network';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { isRecord, isTruthy, readList, readPlace } from '../../shared/reply';
 import { AirportsPage } from '../airports/airports.page';
+import { TapGuard } from '../../shared/tap-guard';
 
 /** What the picker hands back: the country, and in the two-step mode the airport chosen for it. */
 export interface CountriesResult {
@@ -44,6 +45,7 @@ function isSet(value: InputValue): boolean {
 export class CountriesPage implements OnInit, OnDestroy {
   readonly myAppUtilfuns = inject(MyAppUtilfuns);
   private readonly modalCtrl = inject(ModalController);
+  private readonly tapGuard = inject(TapGuard);
   private readonly network = inject(NetworkState);
   private readonly host = inject(ElementRef);
 
@@ -133,18 +135,25 @@ export class CountriesPage implements OnInit, OnDestroy {
       this.dismiss({ country });
       return;
     }
-    const modal = await this.modalCtrl.create({
-      component: AirportsPage,
-      htmlAttributes: { 'aria-label': 'المطار' },
-      componentProps: { country },
-      // A sheet is the modal that can be swiped closed in "md" mode.
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-    });
-    await modal.present();
+    const modal = await this.tapGuard.present(() =>
+      this.modalCtrl.create({
+        component: AirportsPage,
+        htmlAttributes: { 'aria-label': 'المطار' },
+        componentProps: { country },
+        // A sheet is the modal that can be swiped closed in "md" mode.
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+      }),
+    );
+    if (!modal) return;
     const { data } = await modal.onDidDismiss<AirportRecord>();
     if (this.closed || !data) return;
     this.timers.push(setTimeout(() => this.dismiss({ country, ret: data }), AIRPORT_HANDBACK_DELAY_MS));
+  }
+
+  /** The close mark. */
+  close(): void {
+    this.tapGuard.close(() => this.dismiss());
   }
 
   /** Closes this picker's own popover or modal, with the result given or none. */

@@ -20,6 +20,7 @@ import {
 import { ApplyShipSpecialPage } from '../apply-ship-special/apply-ship-special.page';
 import { isFullWidth, openBanner, showNoImage } from '../banner-details/banner-open';
 import { onTabEntry } from '../tabs/tab-entry';
+import { TapGuard } from '../../shared/tap-guard';
 
 const SHIPMENTS = 'shipments.php?action=getShipmentsByParams';
 const BANNERS = 'banners.php?action=getBannersList&place=main';
@@ -45,6 +46,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly utilfuns = inject(AppUtilFunctions);
   private readonly modalCtrl = inject(ModalController);
   private readonly openExternalUtilfuns = inject(OpenExternalUtilfuns);
+  private readonly tapGuard = inject(TapGuard);
   private readonly subs = new Subscription();
 
   readonly offlineText = CONNECTION_ERROR_MORE;
@@ -179,18 +181,19 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async goToAddSpecialShipment(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: ApplyShipSpecialPage,
-      htmlAttributes: { 'aria-label': 'طلب توصيل شحنة' },
-      // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-    });
-    await modal.present();
+    await this.tapGuard.present(() =>
+      this.modalCtrl.create({
+        component: ApplyShipSpecialPage,
+        htmlAttributes: { 'aria-label': 'طلب توصيل شحنة' },
+        // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+      }),
+    );
   }
 
   goBannerDetails(banner: BannerRecord): void {
-    void openBanner(banner, this.modalCtrl, this.openExternalUtilfuns);
+    void this.tapGuard.overlay(() => openBanner(banner, this.modalCtrl, this.openExternalUtilfuns));
   }
 
   openWhatsApp(): void {

@@ -6,6 +6,7 @@ import { ApiReply, BusMessage, NotificationRecord, UserSummary } from '../../../
 import { NetworkState } from '../../../platform/network';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { CONNECTION_ERROR_MORE, isRecord, isTruthy, readNotificationMessage } from '../../shared/reply';
+import { TapGuard } from '../../shared/tap-guard';
 
 export const REFRESH_DELAY_MS = 400;
 
@@ -34,6 +35,7 @@ export async function presentNotificationDetails(
 export class NotificationDetailsPage implements OnInit, OnDestroy {
   private readonly myAppUtilfuns = inject(MyAppUtilfuns);
   private readonly modalCtrl = inject(ModalController);
+  private readonly tapGuard = inject(TapGuard);
   private readonly network = inject(NetworkState);
 
   @Input() notification: NotificationRecord = { id: '' };
@@ -131,7 +133,9 @@ export class NotificationDetailsPage implements OnInit, OnDestroy {
   }
 
   dismiss(): void {
-    this.modalCtrl.dismiss({ dismissed: true }).catch((err: unknown) => console.error('dismiss', err));
+    this.tapGuard.close(() =>
+      this.modalCtrl.dismiss({ dismissed: true }).catch((err: unknown) => console.error('dismiss', err)),
+    );
   }
 
   /** The body to show and its heading, by kind; a fetched administration message names its title differently. */

@@ -10,6 +10,7 @@ import { CollapsingHeaderComponent } from '../../components/collapsing-header/co
 import { CompletableEvent, PagedList } from '../../shared/paged-list';
 import { CONNECTION_ERROR_MORE, isRecord, readNotification } from '../../shared/reply';
 import { presentNotificationDetails } from '../notification-details/notification-details.page';
+import { TapGuard } from '../../shared/tap-guard';
 
 export const NOTIFICATIONS_LIST = 'notifications.php?action=getNotificationsList';
 
@@ -37,6 +38,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
   private readonly utilfuns = inject(AppUtilFunctions);
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
+  private readonly tapGuard = inject(TapGuard);
 
   @ViewChild(IonContent, { static: true }) content?: IonContent;
   @ViewChild(CollapsingHeaderComponent) header?: CollapsingHeaderComponent;
@@ -141,13 +143,15 @@ export class NotificationsPage implements OnInit, OnDestroy {
     switch (row.page_type) {
       case 'cancelOffer':
       case 'chooseOffer':
-        void this.navCtrl.navigateForward('shipment-details', {
-          state: { shipment_id: row.url, notification_id: row.id },
-        });
+        void this.tapGuard.open(() =>
+          this.navCtrl.navigateForward('shipment-details', {
+            state: { shipment_id: row.url, notification_id: row.id },
+          }),
+        );
         break;
       case 'admin_notification':
       case 'constant_notification':
-        void presentNotificationDetails(this.modalCtrl, row);
+        void this.tapGuard.overlay(() => presentNotificationDetails(this.modalCtrl, row));
         break;
     }
   }

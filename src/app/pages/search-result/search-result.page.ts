@@ -10,6 +10,7 @@ import { CollapsingHeaderComponent } from '../../components/collapsing-header/co
 import { CompletableEvent, PagedList } from '../../shared/paged-list';
 import { CONNECTION_ERROR_MORE, readShipment } from '../../shared/reply';
 import { SEARCH_DATA_KEY, SearchFilter } from '../search/search-filter';
+import { TapGuard } from '../../shared/tap-guard';
 
 export const SHIPMENTS_BY_PARAMS = 'shipments.php?action=getShipmentsByParams';
 
@@ -24,6 +25,7 @@ const ROUTE_KEYS = ['from_place_id', 'from_airport_id', 'to_place_id', 'to_airpo
 })
 export class SearchResultPage implements OnInit, OnDestroy {
   private readonly myAppUtilfuns = inject(MyAppUtilfuns);
+  private readonly tapGuard = inject(TapGuard);
   private readonly utilfuns = inject(AppUtilFunctions);
 
   @ViewChild(IonContent, { static: true }) content?: IonContent;
@@ -114,6 +116,6 @@ export class SearchResultPage implements OnInit, OnDestroy {
   }
 
   goToBack(): void {
-    this.myAppUtilfuns.goToBack();
+    this.tapGuard.close(() => this.myAppUtilfuns.goToBack());
   }
 }

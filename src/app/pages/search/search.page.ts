@@ -5,6 +5,7 @@ import { AirportRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { CountriesPage, CountriesResult } from '../countries/countries.page';
 import { SEARCH_DATA_KEY, SearchFilter } from './search-filter';
+import { TapGuard } from '../../shared/tap-guard';
 
 export type SearchSide = 'from' | 'to';
 
@@ -18,6 +19,7 @@ export type SearchSide = 'from' | 'to';
 export class SearchPage implements OnInit {
   private readonly myAppUtilfuns = inject(MyAppUtilfuns);
   private readonly modalCtrl = inject(ModalController);
+  private readonly tapGuard = inject(TapGuard);
   private readonly navCtrl = inject(NavController);
 
   // Bound rather than written in the template, where runs of blanks would be collapsed.
@@ -46,14 +48,16 @@ export class SearchPage implements OnInit {
   }
 
   async presentCountriesPage(side: SearchSide): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: CountriesPage,
-      htmlAttributes: { 'aria-label': 'الدولة' },
-      // A sheet is the modal that can be swiped closed in "md" mode.
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-    });
-    await modal.present();
+    const modal = await this.tapGuard.present(() =>
+      this.modalCtrl.create({
+        component: CountriesPage,
+        htmlAttributes: { 'aria-label': 'الدولة' },
+        // A sheet is the modal that can be swiped closed in "md" mode.
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+      }),
+    );
+    if (!modal) return;
     const { data } = await modal.onDidDismiss<CountriesResult>();
     const airport: AirportRecord | undefined = data?.ret;
     if (!airport) return;
@@ -71,11 +75,13 @@ export class SearchPage implements OnInit {
   goToSearchResult(): void {
     this.myAppUtilfuns.localStore.setObject(SEARCH_DATA_KEY, this.searchData);
     // The results keep the filter they were opened with, whatever is edited here afterwards.
-    void this.navCtrl.navigateForward('search-result', { state: { searchData: { ...this.searchData } } });
+    void this.tapGuard.open(() =>
+      this.navCtrl.navigateForward('search-result', { state: { searchData: { ...this.searchData } } }),
+    );
   }
 
   goToBack(): void {
-    this.myAppUtilfuns.goToBack();
+    this.tapGuard.close(() => this.myAppUtilfuns.goToBack());
   }
 
   private storedFilter(): SearchFilter {

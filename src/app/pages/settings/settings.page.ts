@@ -19,6 +19,7 @@ import {
   readPageEntry,
 } from '../../shared/reply';
 import { onTabEntry } from '../tabs/tab-entry';
+import { TapGuard } from '../../shared/tap-guard';
 
 /** These pages belong to the special-shipment form and are not listed here. */
 export const HIDDEN_PAGE_IDS = ['38', '39', '40'];
@@ -39,6 +40,7 @@ export class SettingsPage implements OnInit, OnDestroy {
   private readonly pushTokens = inject(PushTokenRegistration);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
+  private readonly tapGuard = inject(TapGuard);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly network = inject(NetworkState);
   private readonly registrationPageUrl = inject(APP_ENV).registrationPageUrl;
@@ -146,19 +148,19 @@ export class SettingsPage implements OnInit, OnDestroy {
   }
 
   goToEditProfile(): void {
-    void this.navCtrl.navigateForward('edit-profile');
+    void this.tapGuard.open(() => this.navCtrl.navigateForward('edit-profile'));
   }
 
   goToEditEmail(): void {
-    void this.navCtrl.navigateForward('edit-email');
+    void this.tapGuard.open(() => this.navCtrl.navigateForward('edit-email'));
   }
 
   goToContactus(): void {
-    void this.navCtrl.navigateForward('contact-us');
+    void this.tapGuard.open(() => this.navCtrl.navigateForward('contact-us'));
   }
 
   goToPage(page_id: string | undefined): void {
-    void this.navCtrl.navigateForward('pages', { state: { page_id } });
+    void this.tapGuard.open(() => this.navCtrl.navigateForward('pages', { state: { page_id } }));
   }
 
   publishApp(): void {
@@ -170,15 +172,16 @@ export class SettingsPage implements OnInit, OnDestroy {
   }
 
   async logOutConfirm(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'تأكيد',
-      message: 'هل تريد تسجيل الخروج ؟',
-      buttons: [
-        { text: 'إلغاء', role: 'cancel' },
-        { text: 'نعم', handler: () => this.Logout() },
-      ],
-    });
-    await alert.present();
+    await this.tapGuard.present(() =>
+      this.alertCtrl.create({
+        header: 'تأكيد',
+        message: 'هل تريد تسجيل الخروج ؟',
+        buttons: [
+          { text: 'إلغاء', role: 'cancel' },
+          { text: 'نعم', handler: () => this.Logout() },
+        ],
+      }),
+    );
   }
 
   /**
@@ -202,15 +205,16 @@ export class SettingsPage implements OnInit, OnDestroy {
   }
 
   async deleteAccountConfirm(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'هل تريد حذف الحساب؟',
-      message: 'انتبه!! لن يمكنك استعادة الحساب مرة اخرى اذا تم الحذف!!',
-      buttons: [
-        { text: 'إلغاء', role: 'cancel' },
-        { text: 'حذف الحساب', cssClass: 'delete_btn', handler: () => this.delteAccount() },
-      ],
-    });
-    await alert.present();
+    await this.tapGuard.present(() =>
+      this.alertCtrl.create({
+        header: 'هل تريد حذف الحساب؟',
+        message: 'انتبه!! لن يمكنك استعادة الحساب مرة اخرى اذا تم الحذف!!',
+        buttons: [
+          { text: 'إلغاء', role: 'cancel' },
+          { text: 'حذف الحساب', cssClass: 'delete_btn', handler: () => this.delteAccount() },
+        ],
+      }),
+    );
   }
 
   delteAccount(): void {

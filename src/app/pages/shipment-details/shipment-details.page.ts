@@ -19,6 +19,7 @@ import {
   readShipment,
 } from '../../shared/reply';
 import { ApplyShipmentPage } from '../apply-shipment/apply-shipment.page';
+import { TapGuard } from '../../shared/tap-guard';
 
 export type ShipmentRelation = 'noRelated' | 'addedOffer' | 'selectedOffer';
 export type CodeKind = 'recived_code' | 'given_code';
@@ -55,6 +56,7 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
   private readonly openExternalUtilfuns = inject(OpenExternalUtilfuns);
   private readonly appUtil = inject(AppUtilFunctions);
   private readonly modalCtrl = inject(ModalController);
+  private readonly tapGuard = inject(TapGuard);
   private readonly router = inject(Router);
 
   readonly UPLOAD_FOLDER = this.myAppUtilfuns.UPLOAD_FOLDER;
@@ -231,15 +233,16 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
   }
 
   async presentApplyShipment(shipment_id: string): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: ApplyShipmentPage,
-      htmlAttributes: { 'aria-label': 'طلب توصيل الشحنة' },
-      componentProps: { shipment_id },
-      // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-    });
-    await modal.present();
+    await this.tapGuard.present(() =>
+      this.modalCtrl.create({
+        component: ApplyShipmentPage,
+        htmlAttributes: { 'aria-label': 'طلب توصيل الشحنة' },
+        componentProps: { shipment_id },
+        // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
+        breakpoints: [0, 1],
+        initialBreakpoint: 1,
+      }),
+    );
   }
 
   confirmCode(kind: CodeKind): void {
@@ -292,7 +295,7 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
   }
 
   goToBack(): void {
-    this.myAppUtilfuns.goToBack();
+    this.tapGuard.close(() => this.myAppUtilfuns.goToBack());
   }
 
   avatarFallback(event: Event): void {
