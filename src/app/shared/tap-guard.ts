@@ -31,6 +31,7 @@ interface Overlay extends HTMLElement {
  * - An overlay opener is also ignored while a send is out: its answer may close the screen under it.
  * - A close or back is ignored while anything moves, and for a transition's length after a modal closed or the
  *   way led back to a screen, so that the tap meant for the screen above never closes the one below.
+ * - A backdrop does not close its overlay while a screen or overlay is still being made or moving.
  * - A modal screen that closes takes with it the overlays stacked over it, so that none is left over the
  *   screen below to act for a form that is gone.
  */
@@ -54,6 +55,14 @@ export class TapGuard {
       });
     listen('ionModalWillPresent', (modal) => this.moving.add(modal));
     listen('ionModalDidPresent', (modal) => this.moving.delete(modal));
+    // The second tap of a double tap lands on the backdrop of the overlay still coming in, which would close it.
+    document.addEventListener(
+      'ionBackdropTap',
+      (event) => {
+        if (this.busy()) event.stopPropagation();
+      },
+      true,
+    );
     listen('ionModalWillDismiss', (modal) => {
       this.moving.add(modal);
       closeOverlaysOver(modal);
@@ -88,7 +97,9 @@ export class TapGuard {
   present<O extends { present(): Promise<void> }>(create: () => Promise<O>): Promise<O | undefined> {
     return this.overlay(async () => {
       const overlay = await create();
-      overlay.present().catch((err: unknown) => console.error('present', err));
+      const shown = overlay.present();
+      shown.catch((err: unknown) => console.error('present', err));
+      await comingIn(overlay, shown);
       return overlay;
     });
   }
@@ -140,6 +151,17 @@ export class TapGuard {
       if (event instanceof NavigationEnd) this.arrived(event.urlAfterRedirects);
     }
   }
+}
+
+/** Resolves once the overlay has started coming in (its will-present event), or when its showing is over. */
+function comingIn(overlay: object, shown: Promise<void>): Promise<unknown> {
+  const done = shown.catch(() => undefined);
+  if (!(overlay instanceof HTMLElement)) return done;
+  const events = ['ionModalWillPresent', 'ionAlertWillPresent', 'ionActionSheetWillPresent', 'ionPopoverWillPresent'];
+  const started = new Promise<void>((resolve) => {
+    for (const name of events) overlay.addEventListener(name, () => resolve(), { once: true });
+  });
+  return Promise.race([started, done]);
 }
 
 /** Overlays presented after `modal` (they come later in the document) and not inside it, app-wide ones aside. */
