@@ -120,7 +120,7 @@ test('the chosen traveller enters the delivery code and sees the answer', async 
   await expect(box).toHaveCount(0);
 });
 
-test('a save answered while the airport picker is open closes the form with the offer, and sends once', async ({
+test('while the save is held, taps on the picker and the photo open nothing; the form closes with no overlay left', async ({
   page,
 }) => {
   await signInAs(page);
@@ -144,7 +144,7 @@ test('a save answered while the airport picker is open closes the form with the 
   await datetime.getByRole('button', { name: 'تأكيد' }).click();
   await form.locator('ion-input[name="shipment_receipt_address"] input').fill('صالة الوصول');
 
-  // The backend saves at once; its answer is held until the picker is open.
+  // The backend saves at once; its answer is held while the traveller taps on.
   let release = (): void => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   const sent: Record<string, unknown>[] = [];
@@ -156,14 +156,18 @@ test('a save answered while the airport picker is open closes the form with the 
   });
   await form.locator('.confirm_btn').click();
   await expect(form.locator('.confirm_btn ion-spinner')).toBeVisible();
+  // An answer that closes the form would leave a picker or a photo sheet over the details, picking for nothing.
   await form.locator('.from_step').click();
-  await expect(picker.locator('.airport_row').first()).toBeVisible();
+  await form.locator('.passport_image_tile .tile_preview').click();
+  await page.waitForTimeout(400);
+  await expect(picker).toHaveCount(0);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   release();
 
   await toastSays(page, 'تم اضافة عرضك بنجاح');
   await expect(form).toHaveCount(0);
   await expect(picker).toHaveCount(0);
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.locator('ion-modal, ion-action-sheet, ion-alert')).toHaveCount(0);
   await expect(details.locator('.offer_card')).toBeVisible();
   expect(sent.length).toBe(1);
   expect(sent[0]['from_airport_id']).toMatch(/^\d+$/);
