@@ -1,6 +1,6 @@
 import { Locator, Page, Request, expect, test } from '@playwright/test';
 
-import { harness, resetBackend, signInAs, waitForPage } from './helpers/app';
+import { afterClose, harness, resetBackend, signInAs, waitForPage } from './helpers/app';
 import {
   CONNECTION_ERROR,
   Fault,
@@ -85,6 +85,7 @@ async function walk(page: Page, fault: Fault): Promise<void> {
     await expect(page.locator('ion-modal app-notification-details .notification_body')).toBeVisible();
     await page.locator('ion-modal app-notification-details .toolbar_div').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
+    await afterClose(page);
   }
   await inbox.locator('.toolbar_div').click();
   await waitForPage(page, 'app-banners');

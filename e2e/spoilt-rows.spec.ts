@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
-import { api, goToAddress, harness, resetBackend, signInAs, waitForPage } from './helpers/app';
+import { afterClose, api, goToAddress, harness, resetBackend, signInAs, waitForPage } from './helpers/app';
 import { BACKEND } from './helpers/ports';
 import { Fault, clearFaults, setFault, shown, watchPage } from './helpers/quality';
 
@@ -81,6 +81,7 @@ test('the airport picker lists every good airport around one spoilt row, and the
   const closeAll = async () => {
     await airports.locator('ion-header ion-button').click();
     await expect(airports).toHaveCount(0);
+    await afterClose(page);
     await countries.locator('ion-header ion-button').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
   };

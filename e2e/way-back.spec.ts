@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
-import { goToAddress, harness, resetBackend, signInAs, waitForPage } from './helpers/app';
+import { afterClose, goToAddress, harness, resetBackend, signInAs, waitForPage } from './helpers/app';
 import { BACKEND } from './helpers/ports';
 import { shown } from './helpers/quality';
 
@@ -64,7 +64,8 @@ test('#31 shown, then a message for #32: #32 opens and its notification is marke
   // Back from #32 is #31, then the tabs.
   await top(page, 'app-shipment-details').locator('.back_btn').click();
   await expect(page.locator('app-shipment-details')).toHaveCount(1);
-  await page.waitForTimeout(400);
+  await waitForPage(page, 'app-shipment-details');
+  await afterClose(page);
   await top(page, 'app-shipment-details').locator('.back_btn').click();
   await waitForPage(page, 'app-home');
 });
