@@ -1,6 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 
-import { api, harness, resetBackend, signInAs, waitForPage } from './helpers/app';
+import { afterClose, api, harness, resetBackend, signInAs, waitForPage } from './helpers/app';
 import {
   CONNECTION_ERROR,
   Fault,
@@ -223,6 +223,7 @@ async function pickersUnder(page: Page, fault: Fault): Promise<void> {
   await airports.locator('ion-header ion-button').click();
   await expect(airports).toHaveCount(0);
   await expect(countryRows.first()).toBeVisible();
+  await afterClose(page);
   await countries.locator('ion-header ion-button').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(fromRow).toHaveText('مطار الانطلاق');
