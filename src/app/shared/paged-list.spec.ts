@@ -104,7 +104,8 @@ describe('PagedList', () => {
 
     it.each([
       ['an empty list', { data: [] }, 10],
-      ['no data', { error: 'x' }, 0],
+      ['no data', {}, 0],
+      ['an error that is no text', { error: { code: 1 } }, 0],
       ['data the empty text', { data: '' }, 0],
       ['a null body', null, 0],
     ])('shows the empty panel on %s (start %i)', (_name, body, start) => {
@@ -169,6 +170,40 @@ describe('PagedList', () => {
       list.create();
       backend.fail(backend.last);
       expect(list).toMatchObject({ state: 'offline', loader: false, connectionError: true, start: 0 });
+      expect(toast).not.toHaveBeenCalled();
+    });
+
+    describe('a refusal (an error text and no data)', () => {
+      const refused = { error: 'انتهت جلسة الدخول، يرجى تسجيل الدخول من جديد' };
+
+      it.each([
+        { name: 'alone', body: refused },
+        { name: 'with data the empty text', body: { ...refused, data: '' } },
+        { name: 'with an empty list', body: { ...refused, data: [] }, present: true },
+      ])('on a first load $name', ({ body, present }) => {
+        list.create();
+        backend.answer(backend.last, body);
+        if (present) {
+          // An empty list is an answer: the rows are gone, whatever else the reply says.
+          expect(list.state).toBe('empty');
+          expect(toast).not.toHaveBeenCalled();
+          return;
+        }
+        expect(list).toMatchObject({ state: 'offline', loader: false, connectionError: true });
+        expect(toast).toHaveBeenCalledExactlyOnceWith(refused.error);
+      });
+
+      it('on a load more: toasts it, keeps the rows and the infinite list', () => {
+        list.create();
+        backend.answer(backend.last, { data: rows(0, 10) });
+        const { event, complete } = completable();
+        list.loadMore(event);
+        backend.answer(backend.last, refused);
+        expect(toast).toHaveBeenCalledExactlyOnceWith(refused.error);
+        expect(complete).toHaveBeenCalledTimes(1);
+        expect(list).toMatchObject({ state: 'content', moreData: true, start: 10 });
+        expect(list.rows).toHaveLength(10);
+      });
     });
   });
 
@@ -420,6 +455,34 @@ describe('PagedList', () => {
       expect(list.state).toBe('loading');
       expect(backend.sent).toHaveLength(2);
       expect(askUnreadCount).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      { name: 'in transport', toasted: CONNECTION_ERROR_MORE, end: (req: Sent) => backend.fail(req) },
+      { name: 'refused', toasted: 'مرفوض', end: (req: Sent) => backend.answer(req, { error: 'مرفوض' }) },
+    ])('keeps the rows and toasts when a refresh fails $name', async ({ toasted, end }) => {
+      await opened();
+      const { event } = completable();
+      list.refresh(event);
+      await vi.advanceTimersByTimeAsync(400);
+      expect(list.state).toBe('loading');
+      end(backend.last);
+      expect(list).toMatchObject({ state: 'content', start: 10, moreData: true, connectionError: false });
+      expect(list.rows.map((r) => r.id)).toEqual(rows(0, 10).map((r) => r.id));
+      expect(toast).toHaveBeenCalledExactlyOnceWith(toasted);
+      // Load more goes on after the rows kept.
+      list.loadMore();
+      expect(backend.last).toMatchObject({ start: 10 });
+    });
+
+    it('shows the no-network panel when the reload button of that panel fails again', async () => {
+      list.create();
+      backend.fail(backend.last);
+      list.refresh();
+      await vi.advanceTimersByTimeAsync(400);
+      backend.fail(backend.last);
+      expect(list.state).toBe('offline');
+      expect(toast).not.toHaveBeenCalled();
     });
 
     it('replaces the rows by the no-network panel when a re-entry fails, with no spinner first', async () => {

@@ -1,7 +1,7 @@
 import { Observable, Subscription } from 'rxjs';
 
 import { BusMessage } from '../../models';
-import { CONNECTION_ERROR_MORE, Reader, isRecord, isTruthy, readList } from './reply';
+import { CONNECTION_ERROR_MORE, Reader, errorText, isRecord, isTruthy, readList } from './reply';
 
 /** Page size of a first load and of every refresh that starts over. */
 export const PAGE_SIZE = 10;
@@ -27,7 +27,7 @@ export interface PagedListConfig<T = unknown> {
   row?: Reader<T>;
   /** Sends one page request; the screen puts `start` and `limit` in its body where its request wants them. */
   request(start: number, limit: number, key: string): Observable<unknown>;
-  /** Shows a toast (a failed load more). */
+  /** Shows a toast (a failed load more or refresh, a refusal's text). */
   toast(text: string): void;
   /** The platform's online flag when the screen is built. */
   online: boolean;
@@ -35,6 +35,8 @@ export interface PagedListConfig<T = unknown> {
   resetLimitOnRefresh?: boolean;
   /** Asks the unread count (refresh, re-entry, the 500 ms mark); omitted on screens without a bell. */
   askUnreadCount?(): void;
+  /** Whether the screen shows something a failed refresh should put back; by default, rows on view. */
+  onView?(): boolean;
   /** Extra work of a refresh, run right after its load (the Home tab reloads its banners here). */
   onRefresh?(): void;
   /** Run at the 500 ms mark, once the cycle listens: the screen attaches its own bus listeners here. */
@@ -48,6 +50,8 @@ interface LoadTicket {
   key: string;
   limit: number;
   sub?: Subscription;
+  /** The rows on view when a refresh started, put back if it fails. */
+  kept?: { rows: unknown[]; start: number };
 }
 
 /**
@@ -77,6 +81,10 @@ interface LoadTicket {
  * list anyway); an older answer for another key still fills that key's list, but leaves the flags of
  * the list on view alone. Load more waits for nothing and is refused while a load or another load
  * more is out (the infinite list fires twice for one scroll).
+ *
+ * A refusal (an answer with an `error` text and no data, e.g. a session the backend no longer knows) is a
+ * failure, not an empty list: its text is toasted and the no-network panel with its reload stays. A refresh
+ * that fails while rows were on view puts them back and toasts, as a failed load more does.
  *
  * Load more asks from the number of rows the list holds, not from `start`: a row withdrawn from the
  * list (the Shipments cards splice it out) is gone from the backend's pages as well, so asking from
@@ -136,6 +144,10 @@ export class PagedList<T> {
 
   /** Step 1: the first page, from offset 0 with the current `limit`. `key` switches the list on view. */
   load(spinner = false, key: string = this.key): void {
+    this.send(spinner, key);
+  }
+
+  private send(spinner: boolean, key: string, kept?: LoadTicket['kept']): void {
     if (this.destroyed) return;
     this.key = key;
     this.start = 0;
@@ -149,7 +161,7 @@ export class PagedList<T> {
       this.moreOut = false;
       this.completeMore();
     }
-    const ticket: LoadTicket = { generation: ++this.generation, key, limit: this.limit };
+    const ticket: LoadTicket = { generation: ++this.generation, key, limit: this.limit, kept };
     this.loadOut = ticket;
     ticket.sub = this.config.request(0, ticket.limit, key).subscribe({
       next: (reply) => this.onLoadAnswer(ticket, reply),
@@ -176,7 +188,9 @@ export class PagedList<T> {
     if (event) completeEvent(event);
     this.later(REFRESH_DELAY, () => {
       if (this.config.resetLimitOnRefresh !== false) this.limit = PAGE_SIZE;
-      this.load(true);
+      const onView = this.config.onView?.() ?? this.state === 'content';
+      const kept = onView ? { rows: this.rows, start: this.start } : undefined;
+      this.send(true, this.key, kept);
       this.config.onRefresh?.();
       this.config.askUnreadCount?.();
     });
@@ -256,6 +270,11 @@ export class PagedList<T> {
     if (this.destroyed) return;
     const data = dataOf(reply);
     const present = isTruthy(data);
+    const refusal = present ? '' : errorText(reply);
+    if (refusal) {
+      this.onLoadFailure(ticket, refusal, refusal);
+      return;
+    }
     const page = present && Array.isArray(data) ? data : [];
     const rows = this.read(page);
     this.skipped.set(rows, page.length - rows.length);
@@ -275,7 +294,8 @@ export class PagedList<T> {
     this.connectionError = false;
   }
 
-  private onLoadFailure(ticket: LoadTicket, err: unknown): void {
+  /** A load that failed in transport, or was refused with `refusal` (toasted). */
+  private onLoadFailure(ticket: LoadTicket, err: unknown, refusal = ''): void {
     console.error('load', err);
     if (this.destroyed) return;
     if (ticket.generation !== this.generation) {
@@ -283,9 +303,16 @@ export class PagedList<T> {
       return;
     }
     this.loadOut = null;
-    this.lists.set(ticket.key, []);
     this.loader = false;
+    if (ticket.kept) {
+      this.lists.set(ticket.key, ticket.kept.rows as T[]);
+      this.start = ticket.kept.start;
+      this.config.toast(refusal || CONNECTION_ERROR_MORE);
+      return;
+    }
+    this.lists.set(ticket.key, []);
     this.connectionError = true;
+    if (refusal) this.config.toast(refusal);
   }
 
   private sendMore(): void {
@@ -311,7 +338,11 @@ export class PagedList<T> {
         }
         this.moreOut = false;
         const data = dataOf(reply);
-        if (isTruthy(data)) {
+        const refusal = isTruthy(data) ? '' : errorText(reply);
+        if (refusal) {
+          // Refused, not the end of the list: the next scroll to the foot may ask again.
+          this.config.toast(refusal);
+        } else if (isTruthy(data)) {
           const page = Array.isArray(data) ? data : [];
           const rows = this.read(page);
           list.push(...rows);

@@ -9,6 +9,7 @@ import { TEST_API, TEST_IONIC, TEST_UPLOADS, settle, testProviders } from '../..
 import { returnToTab } from '../../../testing/navigation';
 import { ApplyShipSpecialPage } from '../apply-ship-special/apply-ship-special.page';
 import { BannerDetailsPage } from '../banner-details/banner-details.page';
+import { CONNECTION_ERROR_MORE } from '../../shared/reply';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
 
@@ -140,9 +141,19 @@ describe('HomePage', () => {
     const roads = ['creation', 'pull-to-refresh'] as const;
     const orders = ['banners first', 'hidden query first'] as const;
 
+    // A pull-to-refresh that fails puts back what showed before it (the strip and rows of `opened`) and toasts.
+    const afterRefresh = (banners: Outcome, hidden: Outcome) => {
+      const shown = cases.find(
+        ([b, h]) => b === (banners === 'fail' ? 'rows' : banners) && h === (hidden === 'fail' ? 'rows' : hidden),
+      );
+      return shown ? shown.slice(2) : [];
+    };
+
     it.each(cases.flatMap((c) => roads.flatMap((road) => orders.map((order) => [road, order, ...c] as const))))(
       '%s, %s: banners %s, hidden query %s',
-      async (road, order, banners, hidden, strip, empty, offline) => {
+      async (road, order, banners, hidden, ...atCreation) => {
+        const refreshing = road === 'pull-to-refresh';
+        const [strip, empty, offline] = refreshing ? afterRefresh(banners, hidden) : atCreation;
         if (road === 'creation') {
           await open();
           one(SETTINGS).flush({ data: [] });
@@ -161,7 +172,8 @@ describe('HomePage', () => {
         answers[0]();
         // Until both have answered the spinner stands in for the panels; banners that came show above it.
         expect(view()).toMatchObject({ spinner: true, empty: null, offline: false });
-        if (order === 'banners first') expect(view().banners).toEqual(banners === 'rows' ? STRIP : []);
+        const keptStrip = refreshing && banners === 'fail';
+        if (order === 'banners first') expect(view().banners).toEqual(banners === 'rows' || keptStrip ? STRIP : []);
 
         answers[1]();
         expect(view()).toMatchObject({
@@ -172,6 +184,10 @@ describe('HomePage', () => {
           tile: TILE,
           contact: 'تواصل معنا',
         });
+        const failed = refreshing && (banners === 'fail' || hidden === 'fail');
+        await vi.advanceTimersByTimeAsync(0);
+        const toasts = [...document.querySelectorAll('ion-toast')].map((t) => t.message);
+        expect(toasts).toEqual(failed ? [CONNECTION_ERROR_MORE] : []);
       },
     );
 

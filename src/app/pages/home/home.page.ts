@@ -10,6 +10,7 @@ import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CompletableEvent, PagedList } from '../../shared/paged-list';
 import {
   CONNECTION_ERROR_MORE,
+  errorText,
   isRecord,
   isTruthy,
   readBanner,
@@ -25,6 +26,8 @@ import { TapGuard } from '../../shared/tap-guard';
 const SHIPMENTS = 'shipments.php?action=getShipmentsByParams';
 const BANNERS = 'banners.php?action=getBannersList&place=main';
 const SETTINGS = 'users.php?action=getSomeSettingsInfo';
+/** A second toast of the same text within this time is the same failure told again. */
+const TOAST_REPEAT_MS = 1000;
 
 export interface ContactInfo {
   whatUp_site?: string;
@@ -63,6 +66,7 @@ export class HomePage implements OnInit, OnDestroy {
   /** The last banner request failed in transport. */
   bannersError = false;
   private bannersAsked = 0;
+  private lastToast = { text: '', at: 0 };
 
   /** The hidden query: its own outcome and the banners' decide the panels at the foot. */
   readonly list = new PagedList<ShipmentRecord>({
@@ -76,10 +80,11 @@ export class HomePage implements OnInit, OnDestroy {
         from_weight: '',
         to_weight: '',
       }),
-    toast: (text) => this.utilfuns.AppToast(text),
+    toast: (text) => this.toastOnce(text),
     online: inject(NetworkState).isOnline(),
     askUnreadCount: () => this.myAppUtilfuns.getUnReadNotificationNum(this.someUserInfo.id),
     onRefresh: () => this.getBannersByParams(true),
+    onView: (): boolean => this.showBanners || this.shipments.length > 0,
     onOpened: () => this.listenToEvents(),
   });
 
@@ -138,14 +143,27 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   getBannersByParams(loader = false): void {
+    // A refresh that fails puts the strip on view back.
+    const kept = loader && this.showBanners ? this.banners : null;
     this.bannersLoader = loader;
     // Only the newest banner request may set the strip; an older answer is stale.
     const asked = ++this.bannersAsked;
+    const failed = () => {
+      this.banners = kept ?? [];
+      this.bannersLoader = false;
+      this.bannersError = !kept;
+      if (kept) this.toastOnce(CONNECTION_ERROR_MORE);
+    };
     this.subs.add(
       this.myAppUtilfuns.post(BANNERS, { user_id: this.someUserInfo.id, start: 0, limit: this.list.limit }).subscribe({
         next: (reply) => {
           if (asked !== this.bannersAsked) return;
           const data = isRecord(reply) ? reply['data'] : undefined;
+          // A refusal is no empty strip.
+          if (!isTruthy(data) && errorText(reply)) {
+            failed();
+            return;
+          }
           this.banners = isTruthy(data) ? readList(data, readBanner) : [];
           this.bannersLoader = false;
           this.bannersError = false;
@@ -153,12 +171,18 @@ export class HomePage implements OnInit, OnDestroy {
         error: (err: unknown) => {
           console.error('banners', err);
           if (asked !== this.bannersAsked) return;
-          this.banners = [];
-          this.bannersLoader = false;
-          this.bannersError = true;
+          failed();
         },
       }),
     );
+  }
+
+  /** The two requests of a refresh fail together: one toast tells it. */
+  private toastOnce(text: string): void {
+    const now = Date.now();
+    if (text === this.lastToast.text && now - this.lastToast.at < TOAST_REPEAT_MS) return;
+    this.lastToast = { text, at: now };
+    this.utilfuns.AppToast(text);
   }
 
   getShipmentsByParams(loader = false): void {
