@@ -12,6 +12,7 @@ import { BannersPageModule } from './banners.module';
 import { BannersPage } from './banners.page';
 
 const LIST = 'banners.php?action=getBannersList&place=discover';
+const UNREAD = 'notifications.php?action=getUnReadNotificationNum';
 const USER = { user_name: 'سالم', avatar: '', mobile: '501234567', id: '12' };
 
 function banners(from: number, count: number, extra: Partial<BannerRecord> = {}): BannerRecord[] {
@@ -52,10 +53,11 @@ describe('BannersPage', () => {
     await vi.advanceTimersByTimeAsync(0);
   }
 
-  async function opened(first = banners(0, 10)): Promise<void> {
+  async function opened(first = banners(0, 10), unread: unknown = 0): Promise<void> {
     await open();
     one().flush({ data: first });
     await vi.advanceTimersByTimeAsync(500);
+    http.expectOne(TEST_API + UNREAD).flush({ data: unread });
   }
 
   beforeEach(() => {
@@ -98,13 +100,27 @@ describe('BannersPage', () => {
     expect(one().request.serializeBody()).toBe('{"start":0,"limit":10}');
   });
 
-  it('shows the empty panel, not a lasting spinner, on an answer without data', async () => {
+  it.each([
+    {
+      name: 'an answer without data: the empty panel',
+      body: {},
+      panel: '.no_content h3',
+      text: 'عفواً لا يوجد أي محتوى',
+    },
+    {
+      name: 'a refusal: the no-network panel, its text toasted',
+      body: { error: 'انتهت جلسة الدخول، يرجى تسجيل الدخول من جديد' },
+      panel: '.no_network h3',
+      text: 'هناك مشكلة في الاتصال بالسرفر ',
+    },
+  ])('shows on $name, not a lasting spinner', async ({ body, panel, text }) => {
     await open();
     expect(root().querySelector('.still_loading')).not.toBeNull();
-    one().flush({ error: 'x' });
+    one().flush(body);
+    await vi.advanceTimersByTimeAsync(0);
     expect(root().querySelector('.still_loading')).toBeNull();
-    expect(root().querySelector('.no_content h3')?.textContent).toBe('عفواً لا يوجد أي محتوى');
-    expect(root().querySelector('.no_content img')?.getAttribute('src')).toBe('assets/icon/warning.png');
+    expect(root().querySelector(panel)?.textContent).toBe(text);
+    expect(document.querySelector('ion-toast')?.message ?? null).toBe('error' in body ? body.error : null);
   });
 
   it('lays out widths 100, 50, 50, 100 as full, two halves side by side, full', async () => {
@@ -153,15 +169,22 @@ describe('BannersPage', () => {
     expect(one().request.body).toMatchObject({ start: 0, limit: 40 });
   });
 
-  it('never asks the unread count, shows the bell number above 0, and ignores getShipment', async () => {
-    await opened();
+  it('asks the unread count once, when first opened, shows the bell number above 0, and ignores getShipment', async () => {
+    await opened(banners(0, 10), '5');
+    expect(root().querySelector('app-bell ion-badge')?.textContent).toBe('5');
     const bus = TestBed.inject(MyAppUtilfuns);
     bus.publishSomeData({ event_type: 'unReadNotification', data: '7' });
     expect(root().querySelector('app-bell ion-badge')?.textContent).toBe('7');
     bus.publishSomeData({ event_type: 'unReadNotification', data: 0 });
     expect(root().querySelector('app-bell ion-badge')).toBeNull();
     bus.publishSomeData({ event_type: 'getShipment' });
+    page.refreshPage();
+    await vi.advanceTimersByTimeAsync(400);
+    one().flush({ data: banners(0, 10) });
+    await returnToTab('Banners');
+    one().flush({ data: banners(0, 10) });
     await vi.advanceTimersByTimeAsync(1000);
+    http.expectNone(TEST_API + UNREAD);
     http.verify();
   });
 

@@ -36,14 +36,18 @@ export class BannersPage implements OnInit, OnDestroy {
   someUserInfo: UserSummary = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
   unReadNotificationNum = 0;
 
-  // No unread count of its own: the bell shows what other screens asked.
+  // The unread count is asked once, when the tab is first opened: its bell must not wait for another screen
+  // to ask, yet refreshes and re-entries leave it to the others.
   readonly list = new PagedList<BannerRecord>({
     row: readBanner,
     request: (start, limit) => this.myAppUtilfuns.post(ENDPOINT, { user_id: this.someUserInfo.id, start, limit }),
     toast: (text) => this.utilfuns.AppToast(text),
     online: inject(NetworkState).isOnline(),
     resetLimitOnRefresh: false,
-    onOpened: () => this.listenToEvents(),
+    onOpened: () => {
+      this.listenToEvents();
+      this.myAppUtilfuns.getUnReadNotificationNum(this.someUserInfo.id);
+    },
   });
 
   constructor() {
