@@ -10,6 +10,7 @@ import { FileTransfer } from '../platform/file-transfer';
 import { ToastPosition } from './utilfuns';
 import { EventBus } from './app-event-bus';
 import { API_URL, APP_ENV } from './config';
+import { topToastAnchor } from './toast-anchor';
 
 export type UploadMessage = BusMessage<UploadEventData> & { event_type: UploadEventType };
 
@@ -247,7 +248,12 @@ export class UploadFileUtilfuns {
 
   AppToast(message: string, time = 3000, locationtost: ToastPosition = 'top'): void {
     void this.toastCtrl
-      .create({ message, duration: time, position: locationtost })
+      .create({
+        message,
+        duration: time,
+        position: locationtost,
+        positionAnchor: locationtost === 'top' ? topToastAnchor() : undefined,
+      })
       .then((toast) => toast.present())
       .catch((err: unknown) => console.error('toast', err));
   }

@@ -3,6 +3,7 @@ import { ToastController } from '@ionic/angular';
 
 import { englishNumbersFormat } from '../app/shared/digits';
 import { UPLOAD_FOLDER } from './config';
+import { topToastAnchor } from './toast-anchor';
 
 export type ToastPosition = 'top' | 'bottom' | 'middle';
 
@@ -17,6 +18,7 @@ export class AppUtilFunctions {
       .create({
         message,
         position: locationtost,
+        positionAnchor: locationtost === 'top' ? topToastAnchor() : undefined,
         duration: time,
         cssClass: 'toast-class',
         buttons: [{ text: 'x', role: 'cancel' }],
