@@ -19,7 +19,7 @@ export async function askOldPassword(
     cssClass: 'custom_alert',
     header: 'أدخل كلمة المرور القديمة لحفظ التعديلات',
     subHeader,
-    inputs: [{ name: 'password', type: 'password', placeholder: 'كلمة المرور' }],
+    inputs: [{ name: 'password', type: 'password', placeholder: 'كلمة المرور', attributes: { dir: 'ltr' } }],
     buttons: [
       { text: 'إلغاء', role: 'cancel', cssClass: 'cancel_btn' },
       {
