@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonContent, IonicModule } from '@ionic/angular';
 
 import { TEST_IONIC, testProviders } from '../../../testing/test-providers';
+import { CollapsingHeaderComponent } from './collapsing-header.component';
 import { CollapsingHeaderModule } from './collapsing-header.module';
 
 @Component({
@@ -67,5 +68,23 @@ describe('CollapsingHeaderComponent', () => {
       { timeout: 3000 },
     );
     expect(header().classList.contains('normal_header')).toBe(rest === 44);
+  });
+
+  // A tap's state holds while the list moves by no more than the header's travel (90 px) from where it stood.
+  it.each([
+    { name: 'collapsed by a tap at the top, a drag of 5 px', at: 0, then: [5], height: 44 },
+    { name: 'collapsed by a tap at the top, 90 px down and back', at: 0, then: [40, 90, 0], height: 44 },
+    { name: 'expanded by a tap at the end, 5 px back', at: 600, then: [595], height: 134 },
+    { name: 'expanded by a tap at the end, 90 px back', at: 600, then: [560, 510], height: 134 },
+    { name: 'expanded by a tap at the end, 91 px back: follows the list again', at: 600, then: [509], height: 44 },
+    { name: 'expanded by a tap, then back to the top', at: 100, then: [0], height: 134 },
+  ])('$name', async ({ at, then, height: expected }) => {
+    const host = fixture.debugElement.query((d) => d.name === 'app-collapsing-header');
+    const component = host.componentInstance as CollapsingHeaderComponent;
+    component.follow(at);
+    component.expand();
+    await new Promise((resolve) => setTimeout(resolve, 320));
+    for (const top of then) component.follow(top);
+    expect(component.height).toBe(expected);
   });
 });

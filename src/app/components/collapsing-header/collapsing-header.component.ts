@@ -13,7 +13,8 @@ const LIFT_SETTLE_MS = 150;
 
 /**
  * The shared header of the screens with a back bar: it opens expanded, shrinks to its 44-unit bar as
- * `content` scrolls, and a tap on the title or the band toggles it over 300 ms. A scroll that stops part way
+ * `content` scrolls, and a tap on the title or the band toggles it over 300 ms (a state that holds until the list
+ * moves by more than the header's travel). A scroll that stops part way
  * is carried on to the nearer end, so that the header never rests half open with its title across the bar.
  */
 @Component({
@@ -41,6 +42,13 @@ export class CollapsingHeaderComponent implements OnDestroy {
   private scrollEl?: HTMLElement;
   private scrolling = false;
   private touching = false;
+  /** Where the list stood at the last scroll event. */
+  private scrollTop = 0;
+  /**
+   * Where the list stood when a tap toggled the header: the tap's state holds until the list has moved by
+   * more than the header's travel from there, so that the first pixels of a drag do not undo it.
+   */
+  private heldAt: number | null = null;
   private contentGen = 0;
 
   private readonly onTouchStart = (event: TouchEvent): void => {
@@ -105,7 +113,12 @@ export class CollapsingHeaderComponent implements OnDestroy {
   }
 
   follow(scrollTop: number): void {
+    this.scrollTop = scrollTop;
     if (!this.collapsible || this.animating) return;
+    if (this.heldAt !== null) {
+      if (Math.abs(scrollTop - this.heldAt) <= HEADER_EXPANDED - HEADER_COMPACT) return;
+      this.heldAt = null;
+    }
     // Whole units: a phone's scroll position comes in fractions of a unit, and the ends must be met exactly.
     this.setHeight(Math.round(Math.max(HEADER_COMPACT, Math.min(HEADER_EXPANDED, HEADER_EXPANDED - scrollTop))));
   }
@@ -113,6 +126,7 @@ export class CollapsingHeaderComponent implements OnDestroy {
   expand(): void {
     if (!this.collapsible) return;
     this.animating = true;
+    this.heldAt = this.scrollTop;
     this.setHeight(this.height === HEADER_COMPACT ? HEADER_EXPANDED : HEADER_COMPACT);
     clearTimeout(this.animationTimer);
     this.animationTimer = setTimeout(() => (this.animating = false), 300);
@@ -151,6 +165,8 @@ export class CollapsingHeaderComponent implements OnDestroy {
     this.scrollEl = undefined;
     this.scrolling = false;
     this.touching = false;
+    this.scrollTop = 0;
+    this.heldAt = null;
     this.contentGen++;
   }
 
