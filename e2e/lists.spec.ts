@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 
-import { harness, resetBackend, signInAs, waitForPage } from './helpers/app';
+import { api, harness, resetBackend, signInAs, waitForPage } from './helpers/app';
 import { API } from './helpers/ports';
 
 test.beforeAll(resetBackend);
@@ -162,4 +162,69 @@ test('Home keeps the loaded banners beside the no-network panel when the hidden 
   await panel.getByText('اعادة التحميل').click();
   await expect(panel).toHaveCount(0);
   await expect(home.locator('.banner')).toHaveCount(6);
+});
+
+test('a refused session shows its text and the no-network panel on every list, never an empty list', async ({
+  page,
+}) => {
+  const user = await signInAs(page);
+  // The backend forgets the session (restarted, the token revoked) while the phone still holds it.
+  await api('users.php?action=logOut', { user_id: user.id }, user.authentication_code);
+  const refused = 'انتهت جلسة الدخول، يرجى تسجيل الدخول من جديد';
+  for (const [tab, screen, emptyText] of [
+    ['Home', 'app-home', 'عفواً لا يوجد محتوى حاليا'],
+    ['Shipments', 'app-shipments', 'عفواً لا يوجد شحنات حاليا'],
+    ['Banners', 'app-banners', 'عفواً لا يوجد أي محتوى'],
+  ] as const) {
+    await openTab(page, tab, screen);
+    const shown = visible(page, screen);
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', refused);
+    await expect(shown.locator('.no_network')).toContainText('هناك مشكلة في الاتصال بالسرفر');
+    await expect(shown.locator('.no_network')).toContainText('اعادة التحميل');
+    await expect(shown.getByText(emptyText)).toHaveCount(0);
+    await page.screenshot({ path: `e2e/.output/lists-refused-${tab}.png` });
+  }
+  // The bell leads to the inbox under the toast, and the inbox is refused alike.
+  await openTab(page, 'Home', 'app-home');
+  await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', refused);
+  await visible(page, 'app-home').locator('app-bell ion-button').click();
+  await waitForPage(page, 'app-notifications');
+  const inbox = visible(page, 'app-notifications');
+  await expect(inbox.locator('.no_network')).toBeVisible();
+  await expect(inbox.getByText('عفواً لم تتلقى أي إشعار')).toHaveCount(0);
+});
+
+test('a failed pull-to-refresh keeps the rows and toasts the failure', async ({ page }) => {
+  await signInAs(page);
+  await openTab(page, 'Shipments', 'app-shipments');
+  const shipments = visible(page, 'app-shipments');
+  await expect(shipments.locator('.shipment_card')).toHaveCount(10);
+  await page.route(`${API}shipments.php?action=getShipmentsByParams`, (route) => route.abort('internetdisconnected'));
+  const cdp = await page.context().newCDPSession(page);
+  // A finger pulls the list down from its top.
+  const x = 200;
+  let y = 260;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (; y < 560; y += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(10);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'هناك مشكلة في الاتصال بالسرفر ');
+  await expect(shipments.locator('.shipment_card')).toHaveCount(10);
+  await expect(shipments.locator('.no_network')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/.output/lists-refresh-failed.png' });
+});
+
+test('the Discover tab shows the unread count on its bell at the first visit', async ({ page }) => {
+  await signInAs(page);
+  await openTab(page, 'Home', 'app-home');
+  const count = await visible(page, 'app-home').locator('app-bell .bell_badge').textContent();
+  expect(Number(count)).toBeGreaterThan(0);
+  // A new count since Home asked: Discover shows what it asked itself, not what it missed.
+  await page.route('**/*action=getUnReadNotificationNum*', (route) => route.fulfill({ json: { data: '9' } }));
+  await page.locator('ion-tab-button[tab="Banners"]').click();
+  await waitForPage(page, 'app-banners');
+  await expect(visible(page, 'app-banners').locator('app-bell .bell_badge')).toHaveText('9');
 });
