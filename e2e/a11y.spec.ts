@@ -13,7 +13,15 @@ import {
   waitForPage,
 } from './helpers/app';
 import { API, BACKEND } from './helpers/ports';
-import { CONNECTION_ERROR, expectAccessible, expectArabicNames, settled, shown, whileHanging } from './helpers/quality';
+import {
+  CONNECTION_ERROR,
+  expectAccessible,
+  expectArabicNames,
+  settled,
+  shown,
+  textContrast,
+  whileHanging,
+} from './helpers/quality';
 
 // axe on every screen in each state it has: loading (held by a backend that does not answer), content, empty
 // or deleted, and no network; and the Arabic texts of its pictures and icon buttons.
@@ -43,33 +51,6 @@ const reshapeRows = (page: Page, action: string, change: (row: Record<string, un
     const reply = (await (await route.fetch()).json()) as { data: Record<string, unknown>[] };
     await route.fulfill({ json: { data: reply.data.map(change) } });
   });
-
-/**
- * Contrast of a button's label from the computed styles: the colour of the element that holds the text
- * against the first opaque background under it. axe leaves text on some overlay buttons unjudged.
- */
-async function labelContrast(button: Locator): Promise<number> {
-  return button.evaluate((el) => {
-    const label = el.querySelector('.alert-button-inner') ?? el;
-    const parse = (css: string) => {
-      const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
-      return { rgb: [r, g, b], a };
-    };
-    const fg = parse(getComputedStyle(label).color).rgb;
-    let bg = [255, 255, 255];
-    for (let node: Element | null = label; node; node = node.parentElement) {
-      const colour = parse(getComputedStyle(node).backgroundColor);
-      if (colour.a >= 1) {
-        bg = colour.rgb;
-        break;
-      }
-    }
-    const channel = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
-    const luminance = ([r, g, b]: number[]) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
-    const [light, dark] = [luminance(fg), luminance(bg)].sort((x, y) => y - x);
-    return (light + 0.05) / (dark + 0.05);
-  });
-}
 
 async function offlinePanel(page: Page, screen: string): Promise<void> {
   await expect(shown(page, screen).locator('.no_network')).toContainText(CONNECTION_ERROR);
@@ -338,7 +319,7 @@ test.describe('signed out', () => {
     const prompt = page.locator('ion-alert.custom_alert');
     await expect(prompt.locator('.confirm_btn .alert-button-inner')).toHaveCSS('color', 'rgb(255, 255, 255)');
     for (const button of ['.confirm_btn', '.cancel_btn']) {
-      expect(await labelContrast(prompt.locator(button)), `contrast of ${button}`).toBeGreaterThanOrEqual(4.5);
+      expect(await textContrast(prompt.locator(button)), `contrast of ${button}`).toBeGreaterThanOrEqual(4.5);
     }
     await answerPrompt(page, TRAVELLER.password);
     await expect(profile.locator('.user_name_error')).toBeVisible();

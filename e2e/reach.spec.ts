@@ -1,6 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 
 import {
+  api,
   freeShipmentId,
   goToAddress,
   harness,
@@ -13,12 +14,16 @@ import {
   waitForPage,
 } from './helpers/app';
 import { BACKEND } from './helpers/ports';
-import { shown } from './helpers/quality';
-import { expectHeaderAtRest, expectThumbSized } from './helpers/reach';
+import { settled, shown, textContrast } from './helpers/quality';
+import { drag, expectHeaderAtRest, expectThumbSized, headerState, headerStill } from './helpers/reach';
 
 // Made for thumbs: every tappable control on the main screens has a 44-px hit area of its own, badges leave
 // their icons readable, and the collapsing headers rest open or closed with nothing on their bar's button.
 test.beforeAll(resetBackend);
+
+// A 2 × 2 PNG, a real picture for the upload endpoint.
+const PICTURE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
 
 async function openTab(page: Page, tab: string, screen: string): Promise<void> {
   await page.locator(`ion-tab-button[tab="${tab}"]`).click();
@@ -74,6 +79,55 @@ async function openSpecialForm(page: Page): Promise<void> {
   await expect(form.locator('.first_category .per_kilo')).toBeVisible();
 }
 
+/**
+ * Opens the dialling-code popover of `screen` and taps its last country: the popover must lie on the screen and
+ * a finger's swipes must bring every row into it.
+ */
+async function pickLastDiallingCode(page: Page, screen: string): Promise<void> {
+  const codeBox = shown(page, screen).locator('.code_box');
+  await codeBox.click();
+  const popover = page.locator('ion-popover');
+  const rows = popover.locator('.country_row');
+  await expect(rows.first()).toBeVisible();
+  // Measured once the popover has grown from its opening scale.
+  await settled(page);
+  const height = page.viewportSize()?.height ?? 0;
+  const frame = () =>
+    popover.evaluate(
+      (p) => p.shadowRoot!.querySelector('.popover-content')!.getBoundingClientRect().toJSON() as DOMRect,
+    );
+  const box = await frame();
+  expect.soft(box.top, 'popover top').toBeGreaterThanOrEqual(0);
+  expect.soft(box.bottom, 'popover bottom').toBeLessThanOrEqual(height);
+
+  const last = rows.last();
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round(box.left + box.width / 2);
+  for (let i = 0; i < 6 && ((await last.boundingBox())?.y ?? Infinity) + 52 > box.bottom; i++) {
+    let y = Math.round(box.bottom - 20);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (; y > box.top + 40; y -= 10)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
+  }
+  await cdp.detach();
+  await page.screenshot({ path: `e2e/.output/reach-dialling-codes-${screen}-${height}.png` });
+  const code = /\+\d+/.exec((await last.textContent()) ?? '')?.[0];
+  const at = (await last.boundingBox())!;
+  expect(at.y + at.height, 'last country inside the popover').toBeLessThanOrEqual(box.bottom + 1);
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await expect(popover).toHaveCount(0);
+  await expect(codeBox).toHaveText(code ?? 'no code');
+}
+
+/** A toast shown now, and the controls of `bar` still the finger's to tap. */
+async function expectBarTappableUnderToast(page: Page, what: string, bar: string): Promise<void> {
+  await expect(page.locator('ion-toast').last()).toBeVisible();
+  await expectThumbSized(page, `${what} under a toast`, bar);
+  await page.screenshot({ path: `e2e/.output/reach-toast-${what.replace(/\W+/g, '-')}.png` });
+}
+
 test.describe('signed out', () => {
   test('the login steps', async ({ page }) => {
     await page.goto('/');
@@ -97,6 +151,7 @@ test.describe('signed out', () => {
     await loginButton(page, 'تأكيد كود التفعيل').click();
     await expect(page.locator('app-login .step3')).toBeVisible();
     await expectThumbSized(page, 'login: sign-up form', 'app-login');
+    await pickLastDiallingCode(page, 'app-login');
   });
 });
 
@@ -172,6 +227,79 @@ test.describe('signed in', () => {
     const form = page.locator('ion-modal app-apply-shipspecial');
     await expectThumbSized(page, 'special form', 'ion-modal app-apply-shipspecial');
     await expectHeaderAtRest(page, form);
+
+    // With a picture, its remove mark beside the (i) of the tile's title.
+    const tile = form.locator('.ticket_tile').first();
+    await harness(page, 'camera', 'nextPicture', PICTURE);
+    await tile.locator('.picture_btn').click();
+    await page.locator('ion-action-sheet button', { hasText: 'التقاط من الكاميرا' }).click();
+    await expect(tile.locator('.remove_btn')).toBeVisible();
+    await tile.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'e2e/.output/reach-special-picture.png' });
+    await expectThumbSized(page, 'special form with a picture', 'ion-modal app-apply-shipspecial');
+
+    // A failed upload toasts over the form: its close mark stays tappable.
+    await page.route(`${BACKEND}/api/app-api8/uploadImage.php**`, (route) => route.abort('internetdisconnected'));
+    await harness(page, 'camera', 'nextPicture', PICTURE);
+    await form.locator('.passport_tile .picture_btn').click();
+    await page.locator('ion-action-sheet button', { hasText: 'التقاط من الكاميرا' }).click();
+    await expectBarTappableUnderToast(page, 'special form', 'ion-modal app-apply-shipspecial ion-header');
+  });
+
+  test('toasts leave the header buttons tappable', async ({ page }) => {
+    await openShipment(page, '31');
+    const details = shown(page, 'app-shipment-details');
+    await details.locator('.code_input input:not(.cloned-input)').fill('0000');
+    await details.locator('.code_send').click();
+    await expectBarTappableUnderToast(
+      page,
+      'shipment details',
+      'app-shipment-details:not(.ion-page-hidden) .float_bar',
+    );
+
+    // A session the backend no longer knows: every list toasts the refusal, the bell and the back bar included.
+    const token = await page.evaluate(() => localStorage.getItem('korimbo:authentication_code'));
+    const someUserInfo = await page.evaluate(() => localStorage.getItem('korimbo:someUserInfo'));
+    await api(
+      'users.php?action=logOut',
+      { user_id: (JSON.parse(someUserInfo ?? '{}') as { id?: string }).id },
+      token ?? '',
+    );
+    await startOnHome(page);
+    await expectBarTappableUnderToast(page, 'Home', 'app-home:not(.ion-page-hidden) ion-header');
+    // Closed, so that only the inbox's own toast is looked at there.
+    await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => void t.dismiss()));
+    await shown(page, 'app-home').locator('app-bell ion-button').click();
+    await waitForPage(page, 'app-notifications');
+    await expect(shown(page, 'app-notifications').locator('.no_network')).toBeVisible();
+    await expectBarTappableUnderToast(page, 'inbox', 'app-notifications:not(.ion-page-hidden) ion-header');
+  });
+
+  test('a tap on the title holds the header through the first pixels of a drag', async ({ page }) => {
+    await openInbox(page);
+    const inbox = shown(page, 'app-notifications');
+    const cdp = await page.context().newCDPSession(page);
+    const tapTitle = async (height: number) => {
+      await inbox.locator('.title_btn').tap();
+      await headerStill(inbox);
+      expect((await headerState(inbox)).height, 'header after the tap').toBe(height);
+    };
+    const dragBy = async (distance: number) => {
+      const lift = await drag(cdp, distance);
+      await lift();
+      await headerStill(inbox);
+      return (await headerState(inbox)).height;
+    };
+    // At the top: collapsed by the tap, and a short drag leaves it so.
+    await tapTitle(44);
+    expect(await dragBy(5), 'collapsed at the top, after a 5 px drag').toBe(44);
+    // At the list's end: opened by the tap, and a drag back by less than the header's travel leaves it open.
+    await inbox.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await headerStill(inbox);
+    expect((await headerState(inbox)).height).toBe(44);
+    await tapTitle(134);
+    expect(await dragBy(-20), 'opened at the end, after a 20 px drag back').toBe(134);
+    await cdp.detach();
   });
 
   test('search results, content page, edit profile, edit e-mail and contact form', async ({ page }) => {
@@ -195,4 +323,32 @@ test.describe('signed in', () => {
     await openFromSettings(page, '.contact_row', 'app-contact-us');
     await expectThumbSized(page, 'contact form', 'app-contact-us:not(.ion-page-hidden)');
   });
+
+  test('the danger red carries its texts at 4.5:1', async ({ page }) => {
+    await startOnHome(page);
+    const badge = shown(page, 'app-home').locator('app-bell .bell_badge');
+    await expect(badge).toBeVisible();
+    expect.soft(await textContrast(badge), 'contrast of the unread count on the bell').toBeGreaterThanOrEqual(4.5);
+    await page.locator('ion-tab-button[tab="Shipments"]').click();
+    await waitForPage(page, 'app-shipments');
+    const withdraw = shown(page, 'app-shipments').locator('.shipment_card ion-button', { hasText: 'إلغاء التوصيل' });
+    await expect(withdraw.first()).toBeVisible();
+    expect
+      .soft(await textContrast(withdraw.first()), 'contrast of "إلغاء التوصيل" on a pending card')
+      .toBeGreaterThanOrEqual(4.5);
+  });
 });
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+])
+  test.describe(`the dialling codes at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('edit profile reaches and taps the last country', async ({ page }) => {
+      await signInAs(page);
+      await openFromSettings(page, '.edit_profile_link', 'app-edit-profile');
+      await pickLastDiallingCode(page, 'app-edit-profile');
+    });
+  });

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page, expect, request } from '@playwright/test';
+import { Locator, Page, expect, request } from '@playwright/test';
 
 import { harness } from './app';
 import { API, BACKEND } from './ports';
@@ -173,4 +173,34 @@ export async function expectArabicNames(page: Page, what: string, within?: strin
     return found;
   }, within);
   expect.soft(problems, `Arabic texts of ${what}`).toEqual([]);
+}
+
+/**
+ * Contrast of a control's text from the computed styles: the colour of the element that draws the text (an
+ * Ionic button's inner native button, an alert button's label) against the first opaque background under it,
+ * through shadow roots. axe leaves text on some overlay and shadow-drawn buttons unjudged.
+ */
+export async function textContrast(control: Locator): Promise<number> {
+  return control.evaluate((el) => {
+    const label = el.shadowRoot?.querySelector('.button-native') ?? el.querySelector('.alert-button-inner') ?? el;
+    const parse = (css: string) => {
+      const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return { rgb: [r, g, b], a };
+    };
+    const fg = parse(getComputedStyle(label).color).rgb;
+    let bg = [255, 255, 255];
+    const up = (node: Element) =>
+      node.parentElement ?? ((node.getRootNode() as ShadowRoot).host as Element | undefined);
+    for (let node: Element | null | undefined = label; node; node = up(node)) {
+      const colour = parse(getComputedStyle(node).backgroundColor);
+      if (colour.a >= 1) {
+        bg = colour.rgb;
+        break;
+      }
+    }
+    const channel = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+    const luminance = ([r, g, b]: number[]) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    const [light, dark] = [luminance(fg), luminance(bg)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  });
 }

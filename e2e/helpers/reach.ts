@@ -170,7 +170,7 @@ export async function expectThumbSized(page: Page, what: string, within?: string
 }
 
 /** Where the collapsing header of `screen` stands: its height and the boxes of its bar button and title. */
-async function headerState(screen: Locator) {
+export async function headerState(screen: Locator) {
   return screen.locator('app-collapsing-header').evaluate((host) => {
     const box = (sel: string) => host.querySelector(sel)?.getBoundingClientRect() ?? null;
     const header = host.querySelector('.collapsing_header') as HTMLElement;
@@ -194,14 +194,18 @@ const overlap = (a: DOMRect | null, b: DOMRect | null) =>
   Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
   Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
 
-/** One finger on the list: down, up the screen by `distance` px, and, unless `hold`, lifted. */
-async function drag(cdp: CDPSession, distance: number): Promise<() => Promise<void>> {
+/**
+ * One finger on the list: down, along the screen by `distance` px (up for a positive one, so the list moves on;
+ * down for a negative one, so it moves back), and lifted by the function it returns.
+ */
+export async function drag(cdp: CDPSession, distance: number): Promise<() => Promise<void>> {
   const x = 200;
-  let y = 640;
+  const step = distance >= 0 ? -5 : 5;
+  let y = distance >= 0 ? 640 : 300;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   // The first few pixels go to telling a scroll from a tap.
-  for (let moved = 0; moved < distance + 15; moved += 5) {
-    y -= 5;
+  for (let moved = 0; moved < Math.abs(distance) + 15; moved += 5) {
+    y += step;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
   return async () => {
@@ -210,7 +214,7 @@ async function drag(cdp: CDPSession, distance: number): Promise<() => Promise<vo
 }
 
 /** Waits until the header has stopped changing for a moment (the settling scroll included). */
-async function headerStill(screen: Locator): Promise<void> {
+export async function headerStill(screen: Locator): Promise<void> {
   let last = '';
   await expect
     .poll(
