@@ -16,10 +16,10 @@ const MAX_HEIGHT = 480;
  */
 export function popoverRoom(
   trigger: { top: number; bottom: number },
-  screenHeight: number,
+  frame: { top: number; bottom: number },
 ): { side: 'top' | 'bottom'; height: number } {
-  const below = screenHeight - trigger.bottom - EDGE_GAP;
-  const above = trigger.top - EDGE_GAP;
+  const below = frame.bottom - trigger.bottom - EDGE_GAP;
+  const above = trigger.top - frame.top - EDGE_GAP;
   const side = below >= above ? 'bottom' : 'top';
   return { side, height: Math.floor(Math.min(MAX_HEIGHT, side === 'bottom' ? below : above)) };
 }
@@ -28,7 +28,9 @@ export function popoverRoom(
 export async function pickDiallingCode(popoverCtrl: PopoverController, event: Event): Promise<PlaceRecord | undefined> {
   const target = event.currentTarget ?? event.target;
   const box = target instanceof Element ? target.getBoundingClientRect() : null;
-  const room = box ? popoverRoom(box, window.innerHeight) : null;
+  // The app's frame, which keeps clear of the system bars where a phone draws the page under them.
+  const frame = document.querySelector('ion-app')?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
+  const room = box ? popoverRoom(box, frame) : null;
   const popover = await popoverCtrl.create({
     component: CountriesPage,
     htmlAttributes: { role: 'dialog', 'aria-label': 'كود الدولة' },
