@@ -10,7 +10,7 @@ import { FileTransfer } from '../platform/file-transfer';
 import { ToastPosition } from './utilfuns';
 import { EventBus } from './app-event-bus';
 import { API_URL, APP_ENV } from './config';
-import { topToastAnchor } from './toast-anchor';
+import { toastPlacement } from './toast-anchor';
 
 export type UploadMessage = BusMessage<UploadEventData> & { event_type: UploadEventType };
 
@@ -248,12 +248,7 @@ export class UploadFileUtilfuns {
 
   AppToast(message: string, time = 3000, locationtost: ToastPosition = 'top'): void {
     void this.toastCtrl
-      .create({
-        message,
-        duration: time,
-        position: locationtost,
-        positionAnchor: locationtost === 'top' ? topToastAnchor() : undefined,
-      })
+      .create({ message, duration: time, position: locationtost, ...toastPlacement(locationtost) })
       .then((toast) => toast.present())
       .catch((err: unknown) => console.error('toast', err));
   }

@@ -36,7 +36,7 @@ describe('AppUtilFunctions', () => {
     utils.AppToast('ثانية');
     await vi.waitFor(() => expect(document.querySelectorAll('ion-toast').length).toBe(2));
     expect(create.mock.calls.map((c) => c[0])).toEqual([
-      expect.objectContaining({ message: 'أولى', position: 'top', duration: 5000, cssClass: 'toast-class' }),
+      expect.objectContaining({ message: 'أولى', position: 'top', duration: 5000, cssClass: ['toast-class'] }),
       expect.objectContaining({ message: 'ثانية', position: 'top', duration: 5000 }),
     ]);
     expect(create.mock.calls[0][0]?.buttons).toEqual([{ text: 'x', role: 'cancel' }]);

@@ -3,7 +3,7 @@ import { ToastController } from '@ionic/angular';
 
 import { englishNumbersFormat } from '../app/shared/digits';
 import { UPLOAD_FOLDER } from './config';
-import { topToastAnchor } from './toast-anchor';
+import { toastPlacement } from './toast-anchor';
 
 export type ToastPosition = 'top' | 'bottom' | 'middle';
 
@@ -14,13 +14,14 @@ export class AppUtilFunctions {
   private readonly toastCtrl = inject(ToastController);
 
   AppToast(message: string, time = 5000, locationtost: ToastPosition = 'top'): void {
+    const { positionAnchor, cssClass } = toastPlacement(locationtost);
     void this.toastCtrl
       .create({
         message,
         position: locationtost,
-        positionAnchor: locationtost === 'top' ? topToastAnchor() : undefined,
+        positionAnchor,
         duration: time,
-        cssClass: 'toast-class',
+        cssClass: ['toast-class', ...cssClass],
         buttons: [{ text: 'x', role: 'cancel' }],
       })
       .then((toast) => toast.present())
