@@ -14,7 +14,7 @@ import {
   waitForPage,
 } from './helpers/app';
 import { BACKEND } from './helpers/ports';
-import { settled, shown, textContrast } from './helpers/quality';
+import { shown, textContrast } from './helpers/quality';
 import { drag, expectHeaderAtRest, expectThumbSized, headerState, headerStill } from './helpers/reach';
 
 // Made for thumbs: every tappable control on the main screens has a 44-px hit area of its own, badges leave
@@ -89,14 +89,24 @@ async function pickLastDiallingCode(page: Page, screen: string): Promise<void> {
   const popover = page.locator('ion-popover');
   const rows = popover.locator('.country_row');
   await expect(rows.first()).toBeVisible();
-  // Measured once the popover has grown from its opening scale.
-  await settled(page);
   const height = page.viewportSize()?.height ?? 0;
   const frame = () =>
     popover.evaluate(
       (p) => p.shadowRoot!.querySelector('.popover-content')!.getBoundingClientRect().toJSON() as DOMRect,
     );
-  const box = await frame();
+  // Measured once the popover has stopped growing from its opening scale.
+  let box = await frame();
+  await expect
+    .poll(
+      async () => {
+        const now = await frame();
+        const same = now.height === box.height && now.top === box.top;
+        box = now;
+        return same;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
   expect.soft(box.top, 'popover top').toBeGreaterThanOrEqual(0);
   expect.soft(box.bottom, 'popover bottom').toBeLessThanOrEqual(height);
 
@@ -112,10 +122,12 @@ async function pickLastDiallingCode(page: Page, screen: string): Promise<void> {
     await page.waitForTimeout(300);
   }
   await cdp.detach();
+  // Measured again, long after the popover has grown from its opening scale.
+  const rest = await frame();
   await page.screenshot({ path: `e2e/.output/reach-dialling-codes-${screen}-${height}.png` });
   const code = /\+\d+/.exec((await last.textContent()) ?? '')?.[0];
   const at = (await last.boundingBox())!;
-  expect(at.y + at.height, 'last country inside the popover').toBeLessThanOrEqual(box.bottom + 1);
+  expect(at.y + at.height, 'last country inside the popover').toBeLessThanOrEqual(rest.bottom + 1);
   await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
   await expect(popover).toHaveCount(0);
   await expect(codeBox).toHaveText(code ?? 'no code');
@@ -134,6 +146,10 @@ test.describe('signed out', () => {
     await waitForPage(page, 'app-login');
     await expectThumbSized(page, 'login: e-mail', 'app-login');
 
+    // An e-mail address is typed left to right, and stays at the start of the right-to-left row.
+    await loginField(page, 'email').fill('ahmed@');
+    await expect(loginField(page, 'email')).toHaveCSS('direction', 'ltr');
+    await expect(loginField(page, 'email')).toHaveCSS('text-align', 'right');
     await loginField(page, 'email').fill(TRAVELLER.email);
     await loginButton(page, 'التالي').click();
     await expect(page.locator('app-login .password_step')).toBeVisible();
