@@ -30,7 +30,7 @@ export function topToastAnchor(doc: Document = document): HTMLElement | undefine
 export const ANCHORED_TOAST = 'anchored_toast';
 
 /** Where a toast at `position` goes: under the front screen's top bar when it is a top toast and there is one. */
-export function toastPlacement(position: string): { positionAnchor?: HTMLElement; cssClass: string[] } {
+export function toastPlacement(position: string): { positionAnchor?: HTMLElement; cssClass?: string[] } {
   const anchor = position === 'top' ? topToastAnchor() : undefined;
-  return { positionAnchor: anchor, cssClass: anchor ? [ANCHORED_TOAST] : [] };
+  return anchor ? { positionAnchor: anchor, cssClass: [ANCHORED_TOAST] } : {};
 }

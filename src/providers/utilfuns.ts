@@ -21,7 +21,7 @@ export class AppUtilFunctions {
         position: locationtost,
         positionAnchor,
         duration: time,
-        cssClass: ['toast-class', ...cssClass],
+        cssClass: ['toast-class', ...(cssClass ?? [])],
         buttons: [{ text: 'x', role: 'cancel' }],
       })
       .then((toast) => toast.present())

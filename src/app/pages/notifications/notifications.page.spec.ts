@@ -271,8 +271,16 @@ describe('NotificationsPage', () => {
       expect(render().querySelector('ion-badge')).toBeNull();
     });
 
+    it('a refusal shows the no-network panel, not the empty inbox, and toasts its text', async () => {
+      await open();
+      requests()[0].flush({ error: 'انتهت جلسة الدخول، يرجى تسجيل الدخول من جديد' });
+      await settle();
+      expect(panel()).toBe('offline');
+      expect(document.querySelector('ion-toast')?.message).toBe('انتهت جلسة الدخول، يرجى تسجيل الدخول من جديد');
+    });
+
     it.each([
-      ['an answer without data', { error: 'x' }],
+      ['an answer without data', {}],
       ['an empty list', { data: [] }],
     ])('%s shows the empty inbox', async (_name, reply) => {
       await open();
