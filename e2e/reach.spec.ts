@@ -253,13 +253,6 @@ test.describe('signed in', () => {
     await tile.scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'e2e/.output/reach-special-picture.png' });
     await expectThumbSized(page, 'special form with a picture', 'ion-modal app-apply-shipspecial');
-
-    // A failed upload toasts over the form: its close mark stays tappable.
-    await page.route(`${BACKEND}/api/app-api8/uploadImage.php**`, (route) => route.abort('internetdisconnected'));
-    await harness(page, 'camera', 'nextPicture', PICTURE);
-    await form.locator('.passport_tile .picture_btn').click();
-    await page.locator('ion-action-sheet button', { hasText: 'التقاط من الكاميرا' }).click();
-    await expectBarTappableUnderToast(page, 'special form', 'ion-modal app-apply-shipspecial ion-header');
   });
 
   test('toasts leave the header buttons tappable', async ({ page }) => {

@@ -10,7 +10,6 @@ import { FileTransfer } from '../platform/file-transfer';
 import { ToastPosition } from './utilfuns';
 import { EventBus } from './app-event-bus';
 import { API_URL, APP_ENV } from './config';
-import { toastPlacement } from './toast-anchor';
 
 export type UploadMessage = BusMessage<UploadEventData> & { event_type: UploadEventType };
 
@@ -248,7 +247,7 @@ export class UploadFileUtilfuns {
 
   AppToast(message: string, time = 3000, locationtost: ToastPosition = 'top'): void {
     void this.toastCtrl
-      .create({ message, duration: time, position: locationtost, ...toastPlacement(locationtost) })
+      .create({ message, duration: time, position: locationtost })
       .then((toast) => toast.present())
       .catch((err: unknown) => console.error('toast', err));
   }
