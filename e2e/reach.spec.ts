@@ -250,8 +250,8 @@ test.describe('signed in', () => {
     await tile.locator('.picture_btn').click();
     await page.locator('ion-action-sheet button', { hasText: 'التقاط من الكاميرا' }).click();
     await expect(tile.locator('.remove_btn')).toBeVisible();
-    // The upload service's own 3-s toast still lies over the top bar; the picture's controls are what is looked at.
-    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
+    // The upload's own notice lies over the form's top bar, and lets its close mark be tapped.
+    await expectBarTappableUnderToast(page, 'special form upload', 'ion-modal app-apply-shipspecial ion-header');
     await tile.scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'e2e/.output/reach-special-picture.png' });
     await expectThumbSized(page, 'special form with a picture', 'ion-modal app-apply-shipspecial');

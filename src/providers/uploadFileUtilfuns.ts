@@ -15,6 +15,8 @@ export type UploadMessage = BusMessage<UploadEventData> & { event_type: UploadEv
 
 export const UPLOAD_SUCCESS = 'تمت عمليه التحميل بنجاح';
 export const UPLOAD_FAILED = 'حدث خطأ عند تحميل ملف ، حاول مرة أخرى.';
+/** Its notices carry no button, so they let taps through to the controls they lie over (global sheet). */
+const PASS_THROUGH_TOAST = 'pass_through_toast';
 
 /** Automatic retries of failed transfers, for the whole app run and all slots together. */
 const RETRY_BUDGET = 3;
@@ -247,7 +249,7 @@ export class UploadFileUtilfuns {
 
   AppToast(message: string, time = 3000, locationtost: ToastPosition = 'top'): void {
     void this.toastCtrl
-      .create({ message, duration: time, position: locationtost })
+      .create({ message, duration: time, position: locationtost, cssClass: PASS_THROUGH_TOAST })
       .then((toast) => toast.present())
       .catch((err: unknown) => console.error('toast', err));
   }
