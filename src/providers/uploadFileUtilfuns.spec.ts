@@ -289,7 +289,7 @@ describe('UploadFileUtilfuns', () => {
 });
 
 describe('UploadFileUtilfuns toast', () => {
-  it('is plain: top, 3000 ms, no class, no button', async () => {
+  it('is plain: top, 3000 ms, no button, only the class that lets taps through it', async () => {
     TestBed.configureTestingModule({ imports: [TEST_IONIC], providers: testProviders() });
     const service = TestBed.inject(UploadFileUtilfuns);
     service.AppToast(UPLOAD_SUCCESS);
@@ -298,7 +298,7 @@ describe('UploadFileUtilfuns toast', () => {
     expect(toast.message).toBe(UPLOAD_SUCCESS);
     expect(toast.position).toBe('top');
     expect(toast.duration).toBe(3000);
-    expect(toast.cssClass).toBeUndefined();
+    expect(toast.cssClass).toBe('pass_through_toast');
     expect(toast.buttons).toBeUndefined();
     await toast.dismiss();
   });
