@@ -4,6 +4,7 @@ import { XSS_PAYLOAD } from '../dev-backend/src/faults';
 import {
   TRAVELLER,
   TRAVELLER2,
+  afterClose,
   api,
   harness,
   loginButton,
@@ -507,6 +508,8 @@ test('offer form: the send under a bad backend keeps the form; a spoilt success 
   ] as const) {
     await test.step(`send answers "${fault}" to a saved offer`, async () => {
       if (shipment !== OFFER_SHIPMENT) {
+        // The offer form has just closed over the details.
+        await afterClose(page);
         await details.locator('.back_btn').click();
         await waitForPage(page, 'app-home');
         details = await openShipment(page, shipment);
