@@ -8,7 +8,7 @@ import {
   Platform,
 } from '@ionic/angular';
 
-import { BusMessage, PushPayload, SettingEntry, UserSummary } from '../models';
+import { BusMessage, PushPayload, UserSummary } from '../models';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { NetworkState } from '../platform/network';
 import { OpenedLink, OpenedLinks } from '../platform/opened-links';
@@ -16,10 +16,11 @@ import { OutsideApps } from '../platform/outside-apps';
 import { PushMessages } from '../platform/push';
 import { SystemUi } from '../platform/system-ui';
 import { STORE_PACKAGE_ID } from '../providers/config';
+import { UsersApi } from '../providers/api/users';
 import { MyAppUtilfuns } from '../providers/myAppUtilfuns';
 import { DeviceData, PushTokenRegistration } from '../providers/push-token';
 import { presentNotificationDetails } from './pages/notification-details/notification-details.page';
-import { isTruthy } from './shared/reply';
+import { settingValues } from './shared/reply';
 import { APP_WIDE_OVERLAY, TapGuard } from './shared/tap-guard';
 
 /** Kinds whose full text the notification details show. */
@@ -50,6 +51,7 @@ export class AppComponent implements OnInit {
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly myAppUtilfuns = inject(MyAppUtilfuns);
   private readonly pushTokens = inject(PushTokenRegistration);
+  private readonly usersApi = inject(UsersApi);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly network = inject(NetworkState);
   private readonly push = inject(PushMessages);
@@ -129,7 +131,7 @@ export class AppComponent implements OnInit {
   sendLocation(): void {
     const id = this.someUserInfo?.id;
     if (!id) return;
-    this.myAppUtilfuns.post('users.php?action=set_ip_location', { user_id: id }).subscribe({
+    this.usersApi.setIpLocation(id).subscribe({
       error: (err: unknown) => console.error('location ping', err),
     });
   }
@@ -265,31 +267,28 @@ export class AppComponent implements OnInit {
   }
 
   checkStoreVersion(names: string): void {
-    this.myAppUtilfuns
-      .post<{ data?: unknown }>('users.php?action=getSomeSettingsInfo', { someSettingsString: names })
-      .subscribe({
-        next: (reply) => {
-          const data = reply?.data;
-          if (!isTruthy(data) || !Array.isArray(data)) {
-            this.someCountactInfo = {};
-            return;
+    this.usersApi.someSettings(names).subscribe({
+      next: ({ data }) => {
+        if (!data) {
+          this.someCountactInfo = {};
+          return;
+        }
+        const values = settingValues(data);
+        const platform = this.lifecycle.platform() === 'android' ? 'android' : 'ios';
+        for (const [name, forPlatform] of [
+          ['current_version_android_app', 'android'],
+          ['current_version_ios_app', 'ios'],
+        ] as const) {
+          const value = values.get(name);
+          if (value === undefined) continue;
+          this.someCountactInfo[name] = value;
+          if (sortsBefore(this.myAppUtilfuns.APP_VERSION, value) && platform === forPlatform) {
+            void this.showUpdateAlert(platform);
           }
-          const entries = data as SettingEntry[];
-          const platform = this.lifecycle.platform() === 'android' ? 'android' : 'ios';
-          for (const [name, forPlatform] of [
-            ['current_version_android_app', 'android'],
-            ['current_version_ios_app', 'ios'],
-          ] as const) {
-            const entry = entries.find((e) => e?.name === name);
-            if (!entry) continue;
-            this.someCountactInfo[name] = entry.value;
-            if (sortsBefore(this.myAppUtilfuns.APP_VERSION, String(entry.value ?? '')) && platform === forPlatform) {
-              void this.showUpdateAlert(platform);
-            }
-          }
-        },
-        error: (err: unknown) => console.error('version check', err),
-      });
+        }
+      },
+      error: (err: unknown) => console.error('version check', err),
+    });
   }
 
   private async showUpdateAlert(platform: 'android' | 'ios'): Promise<void> {

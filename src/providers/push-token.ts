@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { UserSummary } from '../models';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { PushMessages } from '../platform/push';
+import { NotificationsApi } from './api/notifications';
 import { MyAppUtilfuns } from './myAppUtilfuns';
 
 export interface DeviceData {
@@ -17,6 +18,7 @@ export interface DeviceData {
 @Injectable({ providedIn: 'root' })
 export class PushTokenRegistration {
   private readonly myAppUtilfuns = inject(MyAppUtilfuns);
+  private readonly notificationsApi = inject(NotificationsApi);
   private readonly push = inject(PushMessages);
   private readonly lifecycle = inject(AppLifecycle);
 
@@ -44,12 +46,8 @@ export class PushTokenRegistration {
     // The user that the login or sign-up has just stored.
     const user = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
     const token = device.device_token_id ?? '';
-    this.myAppUtilfuns
-      .post('notifications.php?action=setDeviceToken', {
-        user_id: user.id,
-        device_token_id: token,
-        type: device.type,
-      })
+    this.notificationsApi
+      .setDeviceToken({ user_id: user.id, device_token_id: token, type: device.type })
       .subscribe({
         // Whatever the answer; nothing of it is kept.
         next: () => this.myAppUtilfuns.localStore.set('localDeviceTokenId', token),

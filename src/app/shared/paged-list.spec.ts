@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 
 import { BusMessage } from '../../models';
 import { MAX_LIMIT, PagedList, PagedListConfig } from './paged-list';
-import { CONNECTION_ERROR_MORE } from './reply';
+import { CONNECTION_ERROR_MORE, ListPage, Reader, isRecord, readPage } from './reply';
 
 interface Row {
   id: number;
@@ -13,15 +13,16 @@ interface Sent {
   start: number;
   limit: number;
   key: string;
-  reply: Subject<unknown>;
+  reply: Subject<ListPage<Row>>;
 }
 
-/** A backend that keeps every request open until the test answers it. */
+/** A backend that keeps every request open until the test answers it; its answers are read as the screens' are. */
 class FakeBackend {
   readonly sent: Sent[] = [];
+  read: Reader<Row> = (value) => (isRecord(value) ? (value as unknown as Row) : null);
 
   request = (start: number, limit: number, key: string) => {
-    const reply = new Subject<unknown>();
+    const reply = new Subject<ListPage<Row>>();
     this.sent.push({ start, limit, key, reply });
     return reply.asObservable();
   };
@@ -31,7 +32,7 @@ class FakeBackend {
   }
 
   answer(req: Sent, body: unknown): void {
-    req.reply.next(body);
+    req.reply.next(readPage(body, this.read));
     req.reply.complete();
   }
 
@@ -570,7 +571,7 @@ describe('PagedList', () => {
       typeof value === 'object' && value !== null && typeof (value as Row).id === 'number' ? (value as Row) : null;
 
     it('leaves out the rows the reader refuses, and still pages on from the rows the backend sent', () => {
-      make({ row: readRow });
+      backend.read = readRow;
       list.create();
       backend.answer(backend.last, { data: [...rows(0, 4), null, { id: 'x' }, [], ...rows(7, 3)] });
       expect(list.rows.map((r) => r.id)).toEqual([0, 1, 2, 3, 7, 8, 9]);
@@ -588,16 +589,11 @@ describe('PagedList', () => {
       expect(backend.last).toMatchObject({ start: 19, limit: 10 });
     });
 
-    it('shows the empty panel when every row is bad, and drops what is not a record without a reader', () => {
-      make({ row: readRow });
+    it('shows the empty panel when every row is bad', () => {
+      backend.read = readRow;
       list.create();
       backend.answer(backend.last, { data: [null, 'row', 3] });
       expect(list).toMatchObject({ state: 'empty', start: 10, moreData: false });
-
-      make();
-      list.create();
-      backend.answer(backend.last, { data: [null, { id: 1 }, 'row', [{ id: 2 }]] });
-      expect(list.rows).toEqual([{ id: 1 }]);
     });
   });
 });

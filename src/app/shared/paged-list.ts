@@ -1,7 +1,7 @@
 import { Observable, Subscription } from 'rxjs';
 
 import { BusMessage } from '../../models';
-import { CONNECTION_ERROR_MORE, Reader, errorText, isRecord, isTruthy, readList } from './reply';
+import { CONNECTION_ERROR_MORE, ListPage } from './reply';
 
 /** Page size of a first load and of every refresh that starts over. */
 export const PAGE_SIZE = 10;
@@ -23,10 +23,8 @@ export interface CompletableEvent {
 }
 
 export interface PagedListConfig<T = unknown> {
-  /** Reads one row of a page; rows it refuses are left out. Without it, every record is taken as it came. */
-  row?: Reader<T>;
-  /** Sends one page request; the screen puts `start` and `limit` in its body where its request wants them. */
-  request(start: number, limit: number, key: string): Observable<unknown>;
+  /** Sends one page request, answered already read; the screen puts `start` and `limit` where its request wants them. */
+  request(start: number, limit: number, key: string): Observable<ListPage<T>>;
   /** Shows a toast (a failed load more or refresh, a refusal's text). */
   toast(text: string): void;
   /** The platform's online flag when the screen is built. */
@@ -42,7 +40,7 @@ export interface PagedListConfig<T = unknown> {
   /** Run at the 500 ms mark, once the cycle listens: the screen attaches its own bus listeners here. */
   onOpened?(): void;
   /** Every answered page (load or load more) with data, for screens that read more of the reply. */
-  onPage?(reply: Record<string, unknown>): void;
+  onPage?(page: ListPage<T>): void;
 }
 
 interface LoadTicket {
@@ -59,7 +57,7 @@ interface LoadTicket {
  * flags the four panels follow. A list screen holds one and delegates to it:
  *
  *   readonly list = new PagedList<ShipmentRecord>({
- *     request: (start, limit) => this.myAppUtilfuns.post(ENDPOINT, { user_id, start, limit }),
+ *     request: (start, limit) => this.shipmentsApi.byParams({ user_id, start, limit }),
  *     toast: (text) => this.utilfuns.AppToast(text),
  *     online: inject(NetworkState).isOnline(),
  *     askUnreadCount: () => this.myAppUtilfuns.getUnReadNotificationNum(this.someUserInfo.id),
@@ -266,18 +264,16 @@ export class PagedList<T> {
     this.completeMore();
   }
 
-  private onLoadAnswer(ticket: LoadTicket, reply: unknown): void {
+  private onLoadAnswer(ticket: LoadTicket, page: ListPage<T>): void {
     if (this.destroyed) return;
-    const data = dataOf(reply);
-    const present = isTruthy(data);
-    const refusal = present ? '' : errorText(reply);
+    const present = page.rows !== null;
+    const refusal = present ? '' : page.error;
     if (refusal) {
       this.onLoadFailure(ticket, refusal, refusal);
       return;
     }
-    const page = present && Array.isArray(data) ? data : [];
-    const rows = this.read(page);
-    this.skipped.set(rows, page.length - rows.length);
+    const rows = page.rows ?? [];
+    this.skipped.set(rows, page.sent - rows.length);
     if (ticket.generation !== this.generation) {
       // Superseded: only another list's rows are still worth keeping.
       if (ticket.key !== this.key) this.lists.set(ticket.key, rows);
@@ -287,8 +283,8 @@ export class PagedList<T> {
     this.lists.set(ticket.key, rows);
     if (present) {
       this.start = ticket.limit;
-      this.moreData = page.length >= ticket.limit;
-      if (isRecord(reply)) this.config.onPage?.(reply);
+      this.moreData = page.sent >= ticket.limit;
+      this.config.onPage?.(page);
     }
     this.loader = false;
     this.connectionError = false;
@@ -324,7 +320,7 @@ export class PagedList<T> {
     const start = held + (this.skipped.get(list) ?? 0);
     const limit = this.limit;
     this.moreSub = this.config.request(start, limit, key).subscribe({
-      next: (reply) => {
+      next: (page) => {
         if (generation !== this.generation || this.destroyed || this.listOf(key) !== list) {
           this.moreOut = false;
           this.completeMore();
@@ -337,19 +333,16 @@ export class PagedList<T> {
           return;
         }
         this.moreOut = false;
-        const data = dataOf(reply);
-        const refusal = isTruthy(data) ? '' : errorText(reply);
+        const refusal = page.rows ? '' : page.error;
         if (refusal) {
           // Refused, not the end of the list: the next scroll to the foot may ask again.
           this.config.toast(refusal);
-        } else if (isTruthy(data)) {
-          const page = Array.isArray(data) ? data : [];
-          const rows = this.read(page);
-          list.push(...rows);
-          this.skipped.set(list, (this.skipped.get(list) ?? 0) + page.length - rows.length);
+        } else if (page.rows) {
+          list.push(...page.rows);
+          this.skipped.set(list, (this.skipped.get(list) ?? 0) + page.sent - page.rows.length);
           this.start = start + limit;
-          this.moreData = page.length >= limit;
-          if (isRecord(reply)) this.config.onPage?.(reply);
+          this.moreData = page.sent >= limit;
+          this.config.onPage?.(page);
         } else {
           this.moreData = false;
         }
@@ -371,18 +364,9 @@ export class PagedList<T> {
     this.subs.remove(sub);
   }
 
-  /** The rows of a page that the screen's reader accepts. */
-  private read(page: unknown[]): T[] {
-    return readList(page, this.config.row ?? ((value) => (isRecord(value) ? (value as T) : null)));
-  }
-
   private completeMore(): void {
     for (const event of this.moreEvents.splice(0)) completeEvent(event);
   }
-}
-
-function dataOf(reply: unknown): unknown {
-  return isRecord(reply) ? reply['data'] : undefined;
 }
 
 function completeEvent(event: CompletableEvent): void {

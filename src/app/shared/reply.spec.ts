@@ -119,19 +119,22 @@ describe('record readers', () => {
     }
   });
 
-  it('reads the lists inside a record row by row and keeps the reward as it came', () => {
+  it('reads the lists inside a record row by row, price and weight as sent, and keeps the reward as it came', () => {
     const reward = [{ id: 'x' }];
     const shipment = readShipment({
       id: '5',
-      price: 'عشرة',
+      price: '1,500',
       weight: 3,
+      addtional_weight: { kg: 2 },
       offers: [null, { id: '9', user_id: 12, travel_date: {} }, { user_id: '13' }],
       images: { 0: { image: 'a.jpg' } },
       reward_data: reward,
     });
     expect(shipment).toEqual({
       id: '5',
-      weight: 3,
+      price: '1,500',
+      weight: '3',
+      addtional_weight: '',
       offers: [{ id: '9', user_id: '12', travel_date: '' }],
       reward_data: reward,
     });

@@ -2,10 +2,10 @@ import { ChangeDetectorRef, Component, DoCheck, Input, OnDestroy, inject } from 
 import { AlertController, ModalController, NavController } from '@ionic/angular';
 
 import { OfferRecord, ShipmentRecord, UserSummary } from '../../../models';
-import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { ShipmentsApi } from '../../../providers/api/shipments';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { ApplyShipmentPage } from '../../pages/apply-shipment/apply-shipment.page';
-import { CONNECTION_ERROR, OPERATION_ERROR, errorText, isRecord, isTruthy } from '../../shared/reply';
+import { CONNECTION_ERROR, OPERATION_ERROR } from '../../shared/reply';
 import { TapGuard } from '../../shared/tap-guard';
 
 export type ShipmentPageType = 'home' | 'search_result' | 'shipments';
@@ -31,7 +31,7 @@ export class ShipmentItemComponent implements DoCheck, OnDestroy {
   @Input() shipments: ShipmentRecord[] = [];
   @Input() pageTypeShipment = '';
 
-  private readonly myAppUtilfuns = inject(MyAppUtilfuns);
+  private readonly shipmentsApi = inject(ShipmentsApi);
   private readonly utilfuns = inject(AppUtilFunctions);
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
@@ -122,25 +122,21 @@ export class ShipmentItemComponent implements DoCheck, OnDestroy {
   }
 
   cancelOffer(offer_id: string): void {
-    this.myAppUtilfuns
-      .post('shipments.php?action=cancelOffer', { user_id: this.someUserInfo?.id, offer_id })
-      .subscribe({
-        next: (reply) => {
-          if (!reply) {
-            this.utilfuns.AppToast(OPERATION_ERROR);
-          } else if (isRecord(reply) && isTruthy(reply['data'])) {
-            this.utilfuns.AppToast('تم الغاء طلبك بنجاح');
-            // Found again by offer id: the list may have shifted or been reloaded while the request was out.
-            const index = this.shipments.findIndex((s) => String(s.added_offer_id) === String(offer_id));
-            if (index >= 0) this.shipments.splice(index, 1);
-          } else {
-            this.utilfuns.AppToast(errorText(reply) || OPERATION_ERROR);
-          }
-        },
-        error: (err: unknown) => {
-          console.error('cancelOffer', err);
-          this.utilfuns.AppToast(CONNECTION_ERROR);
-        },
-      });
+    this.shipmentsApi.cancelOffer(this.someUserInfo?.id, offer_id).subscribe({
+      next: (answer) => {
+        if (answer.data) {
+          this.utilfuns.AppToast('تم الغاء طلبك بنجاح');
+          // Found again by offer id: the list may have shifted or been reloaded while the request was out.
+          const index = this.shipments.findIndex((s) => String(s.added_offer_id) === String(offer_id));
+          if (index >= 0) this.shipments.splice(index, 1);
+        } else {
+          this.utilfuns.AppToast(answer.error || OPERATION_ERROR);
+        }
+      },
+      error: (err: unknown) => {
+        console.error('cancelOffer', err);
+        this.utilfuns.AppToast(CONNECTION_ERROR);
+      },
+    });
   }
 }

@@ -2,10 +2,10 @@ import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angula
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { AirportRecord, ApiReply, BusMessage, UserSummary } from '../../../models';
+import { AirportRecord, BusMessage, UserSummary } from '../../../models';
 import { NetworkState } from '../../../platform/network';
+import { AirportsApi } from '../../../providers/api/airports';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
-import { isRecord, isTruthy, readAirport, readList } from '../../shared/reply';
 import { TapGuard } from '../../shared/tap-guard';
 
 /** The country whose airports are listed: a place record, or one built from a shipment's route. */
@@ -28,6 +28,7 @@ export class AirportsPage implements OnInit, OnDestroy {
   private readonly tapGuard = inject(TapGuard);
   private readonly network = inject(NetworkState);
   private readonly host = inject(ElementRef);
+  private readonly airportsApi = inject(AirportsApi);
 
   @Input() country: AirportsCountry = { id: '' };
 
@@ -63,11 +64,10 @@ export class AirportsPage implements OnInit, OnDestroy {
       ? { user_id: this.someUserInfo.id, place_id: this.country?.id }
       : { place_id: this.country?.id };
     this.subscriptions.add(
-      this.myAppUtilfuns.post<ApiReply<AirportRecord[]>>('airports.php?action=getAirportsByParams', body).subscribe({
-        next: (reply) => {
+      this.airportsApi.airports(body).subscribe({
+        next: ({ data }) => {
           if (this.closed) return;
-          const data = isRecord(reply) ? reply.data : undefined;
-          this.airports = isTruthy(data) ? readList(data, readAirport) : [];
+          this.airports = data ?? [];
           this.loader = false;
           this.connectionError = false;
         },

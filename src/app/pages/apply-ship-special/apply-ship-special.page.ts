@@ -2,15 +2,17 @@ import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { AlertController, IonContent, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { ApiReply, BusMessage, SettingEntry, UploadEventData, UserRecord } from '../../../models';
+import { BusMessage, UploadEventData, UserRecord } from '../../../models';
 import { NetworkState } from '../../../platform/network';
+import { ShipmentsApi } from '../../../providers/api/shipments';
+import { UsersApi } from '../../../providers/api/users';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { UploadFileUtilfuns } from '../../../providers/uploadFileUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
 import { formatTravelDate } from '../../shared/travel-date';
-import { CONNECTION_ERROR, OPERATION_ERROR, errorText, isRecord, isTruthy } from '../../shared/reply';
+import { CONNECTION_ERROR, OPERATION_ERROR, settingValues } from '../../shared/reply';
 import { CountriesPage } from '../countries/countries.page';
 import { presentContentPage } from '../pages/pages.page';
 import {
@@ -69,13 +71,6 @@ function noErrors(): ShipSpecialErrors {
   };
 }
 
-/** An options entry the form can price by: a record with an id. Anything else in the list is skipped. */
-function isOption(entry: unknown): entry is ShipSpecialOption {
-  if (!isRecord(entry)) return false;
-  const id = entry['id'];
-  return (typeof id === 'string' && id !== '') || typeof id === 'number';
-}
-
 function sameOption(a: Partial<ShipSpecialOption>, b: Partial<ShipSpecialOption>): boolean {
   return a.id !== undefined && a.id !== null && String(a.id) === String(b.id);
 }
@@ -123,6 +118,8 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
   private readonly tapGuard = inject(TapGuard);
+  private readonly shipmentsApi = inject(ShipmentsApi);
+  private readonly usersApi = inject(UsersApi);
 
   @ViewChild(IonContent, { static: true }) content?: IonContent;
   @ViewChild(CollapsingHeaderComponent) header?: CollapsingHeaderComponent;
@@ -288,32 +285,22 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
     const route = this.routeKey();
     this.loader = true;
     this.subscription.add(
-      this.myAppUtilfuns
-        .post<ApiReply<ShipSpecialOption[]> | null>('shipments.php?action=getShipSpecialData', {
-          from_place_id,
-          to_place_id,
-        })
-        .subscribe({
-          next: (reply) => {
-            // A route left behind meanwhile: the request for the route shown is out and answers for it.
-            if (route !== this.routeKey()) return;
-            this.optionsFailed = false;
-            const data = isRecord(reply) ? (reply as ApiReply<unknown>).data : undefined;
-            if (isTruthy(data)) {
-              this.shipSpecialData = Array.isArray(data) ? data.filter(isOption) : [];
-              this.takeAnsweredOption();
-            } else {
-              this.shipSpecialData = [];
-            }
-            this.loader = false;
-          },
-          error: () => {
-            if (route !== this.routeKey()) return;
-            this.optionsFailed = true;
-            this.shipSpecialData = [];
-            this.loader = false;
-          },
-        }),
+      this.shipmentsApi.specialOptions(from_place_id, to_place_id).subscribe({
+        next: ({ data }) => {
+          // A route left behind meanwhile: the request for the route shown is out and answers for it.
+          if (route !== this.routeKey()) return;
+          this.optionsFailed = false;
+          this.shipSpecialData = data ?? [];
+          if (data) this.takeAnsweredOption();
+          this.loader = false;
+        },
+        error: () => {
+          if (route !== this.routeKey()) return;
+          this.optionsFailed = true;
+          this.shipSpecialData = [];
+          this.loader = false;
+        },
+      }),
     );
   }
 
@@ -374,23 +361,20 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
 
   getSomeSettingsInfo(names: string): void {
     this.subscription.add(
-      this.myAppUtilfuns
-        .post<ApiReply<SettingEntry[]> | null>('users.php?action=getSomeSettingsInfo', { someSettingsString: names })
-        .subscribe({
-          next: (reply) => {
-            const data = isRecord(reply) ? (reply as ApiReply<SettingEntry[]>).data : undefined;
-            if (!isTruthy(data)) {
-              this.someCountactInfo = { whatUp_site: '', mobile_site: '' };
-              return;
-            }
-            const entries = Array.isArray(data) ? data : [];
-            for (const name of ['whatUp_site', 'mobile_site'] as const) {
-              const entry = entries.find((e) => isRecord(e) && e.name === name);
-              if (entry) this.someCountactInfo[name] = entry.value;
-            }
-          },
-          error: (err: unknown) => console.error('contact settings', err),
-        }),
+      this.usersApi.someSettings(names).subscribe({
+        next: ({ data }) => {
+          if (!data) {
+            this.someCountactInfo = { whatUp_site: '', mobile_site: '' };
+            return;
+          }
+          const values = settingValues(data);
+          for (const name of ['whatUp_site', 'mobile_site'] as const) {
+            const value = values.get(name);
+            if (value !== undefined) this.someCountactInfo[name] = value;
+          }
+        },
+        error: (err: unknown) => console.error('contact settings', err),
+      }),
     );
   }
 
@@ -482,24 +466,22 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
 
     this.loaderShipSpecial = true;
     // Not tied to the page: a form swiped closed meanwhile still tells the lists and the user.
-    this.tapGuard
-      .sending(this.myAppUtilfuns.post<ApiReply | null>('shipments.php?action=addEditShipSpecial', body))
-      .subscribe({
-        next: (reply) => {
-          this.loaderShipSpecial = false;
-          if (isRecord(reply) && isTruthy(reply['data'])) {
-            this.myAppUtilfuns.publishSomeData({ event_type: 'getShipment' });
-            this.dismiss(reply['data']);
-            this.appUtils.AppToast(SENT_OK);
-          } else {
-            this.appUtils.AppToast(errorText(reply) || OPERATION_ERROR);
-          }
-        },
-        error: () => {
-          this.loaderShipSpecial = false;
-          this.appUtils.AppToast(CONNECTION_ERROR);
-        },
-      });
+    this.tapGuard.sending(this.shipmentsApi.addEditShipSpecial(body)).subscribe({
+      next: (answer) => {
+        this.loaderShipSpecial = false;
+        if (answer.ok) {
+          this.myAppUtilfuns.publishSomeData({ event_type: 'getShipment' });
+          this.dismiss(answer.data);
+          this.appUtils.AppToast(SENT_OK);
+        } else {
+          this.appUtils.AppToast(answer.error || OPERATION_ERROR);
+        }
+      },
+      error: () => {
+        this.loaderShipSpecial = false;
+        this.appUtils.AppToast(CONNECTION_ERROR);
+      },
+    });
   }
 
   private routeKey(): string {

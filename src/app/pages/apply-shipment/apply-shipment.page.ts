@@ -4,19 +4,13 @@ import { Subscription } from 'rxjs';
 
 import { AirportRecord, BusMessage, OfferRecord, ShipmentRecord, UserRecord } from '../../../models';
 import { NetworkState } from '../../../platform/network';
+import { RewardCodeAnswer, ShipmentsApi } from '../../../providers/api/shipments';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { UploadFileUtilfuns, UploadMessage } from '../../../providers/uploadFileUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
 import { formatTravelDate } from '../../shared/travel-date';
-import {
-  CONNECTION_ERROR,
-  CONNECTION_ERROR_MORE,
-  OPERATION_ERROR,
-  errorText,
-  isRecord,
-  isTruthy,
-} from '../../shared/reply';
+import { CONNECTION_ERROR, CONNECTION_ERROR_MORE, OPERATION_ERROR, isRecord } from '../../shared/reply';
 import { AirportsPage } from '../airports/airports.page';
 import { TapGuard } from '../../shared/tap-guard';
 
@@ -97,6 +91,7 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly tapGuard = inject(TapGuard);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly shipmentsApi = inject(ShipmentsApi);
 
   @ViewChild(IonContent, { static: true }) content?: IonContent;
   @ViewChild(CollapsingHeaderComponent) header?: CollapsingHeaderComponent;
@@ -170,11 +165,9 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
   getShipmentDetails(): void {
     this.connectionError = false;
     this.loader = true;
-    const body = { id: this.shipment_id, user_id: this.userInfo.id };
-    const sub = this.myAppUtilfuns.post<unknown>('shipments.php?action=getShipmentDetails', body).subscribe({
-      next: (reply) => {
-        const data = isRecord(reply) ? reply['data'] : undefined;
-        if (isTruthy(data) && isRecord(data)) this.takeShipment(data as unknown as ShipmentRecord);
+    const sub = this.shipmentsApi.details(this.shipment_id, this.userInfo.id).subscribe({
+      next: ({ data: shipment }) => {
+        if (shipment) this.takeShipment(shipment);
         this.loader = false;
         this.connectionError = false;
       },
@@ -292,27 +285,22 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
 
     this.loaderOffer = true;
     // Not tied to the form's life: an answer after a swipe-close still stores the photo and tells the lists.
-    this.tapGuard
-      .sending(this.myAppUtilfuns.post<unknown>('shipments.php?action=addEditOffer', { ...this.offer }))
-      .subscribe({
-        next: (reply) => {
-          const data = isRecord(reply) ? reply['data'] : undefined;
-          if (isTruthy(data)) {
-            this.offerSaved(data as OfferRecord, isRecord(reply) ? reply['reward_code'] : undefined);
-          } else if (isRecord(reply)) {
-            // A refusal without a text still tells the traveller that nothing was saved.
-            this.appUtil.AppToast(errorText(reply) || OPERATION_ERROR);
-          } else {
-            this.appUtil.AppToast(OPERATION_ERROR);
-          }
-          this.loaderOffer = false;
-        },
-        error: (err: unknown) => {
-          console.error('offer send', err);
-          this.appUtil.AppToast(CONNECTION_ERROR);
-          this.loaderOffer = false;
-        },
-      });
+    this.tapGuard.sending(this.shipmentsApi.addEditOffer({ ...this.offer })).subscribe({
+      next: (answer) => {
+        if (answer.ok) {
+          this.offerSaved(answer.data, answer.reward);
+        } else {
+          // A refusal without a text still tells the traveller that nothing was saved.
+          this.appUtil.AppToast(answer.error || OPERATION_ERROR);
+        }
+        this.loaderOffer = false;
+      },
+      error: (err: unknown) => {
+        console.error('offer send', err);
+        this.appUtil.AppToast(CONNECTION_ERROR);
+        this.loaderOffer = false;
+      },
+    });
   }
 
   /** Closes the form's own modal: an answer may arrive while a picker is open on top of it. */
@@ -334,29 +322,25 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
     void this.tapGuard.overlay(async () => (this.dateOpen = true));
   }
 
-  private offerSaved(data: OfferRecord, reward: unknown): void {
+  /** Saved, also when the offer that came back cannot be read: the form then closes without one to open. */
+  private offerSaved(data: OfferRecord | null, reward: RewardCodeAnswer | null): void {
     this.userInfo.passport_image = this.offer.passport_image;
     this.myAppUtilfuns.localStore.setObject('userInfo', this.userInfo);
     this.myAppUtilfuns.publishSomeData({ event_type: 'getShipment' });
-    this.dismiss(data);
+    this.dismiss(data ?? undefined);
     this.appUtil.AppToast(OFFER_SAVED);
     // The app's timer, not the form's: it fires after the form has closed.
     setTimeout(() => {
-      if (!isRecord(reward)) return;
-      const rewardData = reward['data'];
-      const rewardError = reward['error'];
-      if (isTruthy(rewardData)) {
-        const price = isRecord(rewardData) ? rewardData['price'] : undefined;
-        const shown =
-          typeof price === 'number' ? Number.isFinite(price) : typeof price === 'string' && price.trim() !== '';
+      if (!reward) return;
+      if (reward.price !== null) {
         // Without an amount there is nothing true to congratulate on.
         this.appUtil.AppToast(
-          shown
-            ? ' مبروك لقد تم اضافة رصيد كود المكافأة بقيمة ' + String(price) + ' ريال الى رصيد توصيل الشحنة '
+          reward.price
+            ? ' مبروك لقد تم اضافة رصيد كود المكافأة بقيمة ' + reward.price + ' ريال الى رصيد توصيل الشحنة '
             : OPERATION_ERROR,
         );
-      } else if (typeof rewardError === 'string' && rewardError) {
-        this.appUtil.AppToast(rewardError);
+      } else if (reward.error) {
+        this.appUtil.AppToast(reward.error);
       }
     }, REWARD_TOAST_DELAY);
   }

@@ -4,11 +4,10 @@ import { Subscription } from 'rxjs';
 
 import { BannerRecord, UserSummary } from '../../../models';
 import { NetworkState } from '../../../platform/network';
+import { BannersApi } from '../../../providers/api/banners';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { CompletableEvent, REFRESH_DELAY } from '../../shared/paged-list';
-import { CONNECTION_ERROR_MORE, isRecord, isTruthy, readBanner } from '../../shared/reply';
-
-const DETAILS = 'banners.php?action=getBannerDetails';
+import { CONNECTION_ERROR_MORE, readBanner } from '../../shared/reply';
 
 export type BannerDetailsState = 'loading' | 'content' | 'gone' | 'offline' | 'blank';
 
@@ -22,6 +21,7 @@ export type BannerDetailsState = 'loading' | 'content' | 'gone' | 'offline' | 'b
 export class BannerDetailsPage implements OnInit, OnDestroy {
   private readonly myAppUtilfuns = inject(MyAppUtilfuns);
   private readonly modalCtrl = inject(ModalController);
+  private readonly bannersApi = inject(BannersApi);
   private readonly subs = new Subscription();
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
@@ -56,10 +56,8 @@ export class BannerDetailsPage implements OnInit, OnDestroy {
     this.connectionError = false;
     this.loader = loader;
     this.subs.add(
-      this.myAppUtilfuns.post(DETAILS, { banner_id: this.banner?.id, user_id: this.someUserInfo.id }).subscribe({
-        next: (reply) => {
-          const data = isRecord(reply) ? reply['data'] : undefined;
-          const banner = isTruthy(data) ? readBanner(data) : null;
+      this.bannersApi.details(this.banner?.id, this.someUserInfo.id).subscribe({
+        next: ({ data: banner }) => {
           if (banner) this.banner = banner;
           this.loader = false;
           this.connectionError = false;

@@ -3,16 +3,15 @@ import { ModalController } from '@ionic/angular';
 
 import { BannerRecord, UserSummary } from '../../../models';
 import { NetworkState } from '../../../platform/network';
+import { BannersApi } from '../../../providers/api/banners';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CompletableEvent, PagedList } from '../../shared/paged-list';
-import { CONNECTION_ERROR_MORE, readBanner } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE } from '../../shared/reply';
 import { isFullWidth, openBanner, showNoImage } from '../banner-details/banner-open';
 import { onTabEntry } from '../tabs/tab-entry';
 import { TapGuard } from '../../shared/tap-guard';
-
-const ENDPOINT = 'banners.php?action=getBannersList&place=discover';
 
 /** The Discover tab: the company's banners, paged; its page size only ever grows. */
 @Component({
@@ -27,6 +26,7 @@ export class BannersPage implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly tapGuard = inject(TapGuard);
   private readonly openExternalUtilfuns = inject(OpenExternalUtilfuns);
+  private readonly bannersApi = inject(BannersApi);
 
   readonly offlineText = CONNECTION_ERROR_MORE;
   readonly bannersFolder = this.myAppUtilfuns.UPLOAD_FOLDER + 'banners/';
@@ -39,8 +39,7 @@ export class BannersPage implements OnInit, OnDestroy {
   // The unread count is asked once, when the tab is first opened: its bell must not wait for another screen
   // to ask, yet refreshes and re-entries leave it to the others.
   readonly list = new PagedList<BannerRecord>({
-    row: readBanner,
-    request: (start, limit) => this.myAppUtilfuns.post(ENDPOINT, { user_id: this.someUserInfo.id, start, limit }),
+    request: (start, limit) => this.bannersApi.list('discover', this.someUserInfo.id, start, limit),
     toast: (text) => this.utilfuns.AppToast(text),
     online: inject(NetworkState).isOnline(),
     resetLimitOnRefresh: false,

@@ -1,11 +1,13 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 
-import { ApiReply, SettingEntry, UserRecord } from '../../../models';
+import { UserRecord } from '../../../models';
+import { PagesApi } from '../../../providers/api/pages';
+import { UsersApi } from '../../../providers/api/users';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { EMAIL_REGEXP } from '../../shared/email';
-import { CONNECTION_ERROR, isRecord, isTruthy, readList, readSettingEntry } from '../../shared/reply';
+import { CONNECTION_ERROR, settingValues } from '../../shared/reply';
 
 export interface ContactUsForm {
   name: string;
@@ -38,6 +40,8 @@ export class ContactUsPage implements OnInit, OnDestroy {
   private readonly myAppUtilfuns = inject(MyAppUtilfuns);
   private readonly appUtils = inject(AppUtilFunctions);
   private readonly openExternalUtilfuns = inject(OpenExternalUtilfuns);
+  private readonly usersApi = inject(UsersApi);
+  private readonly pagesApi = inject(PagesApi);
 
   contactUs: ContactUsForm = { name: '', email: '', message: '' };
   error: ContactUsErrors = { nameError: '', emailError: '', messageError: '' };
@@ -62,18 +66,15 @@ export class ContactUsPage implements OnInit, OnDestroy {
   }
 
   getSomeSettingsInfo(names: string): void {
-    this.myAppUtilfuns
-      .post<ApiReply<SettingEntry[]> | null>('users.php?action=getSomeSettingsInfo', { someSettingsString: names })
-      .subscribe({
-        next: (reply) => {
-          if (this.destroyed) return;
-          const data = isRecord(reply) ? reply['data'] : undefined;
-          const entries = isTruthy(data) ? readList(data, readSettingEntry) : [];
-          const value = (name: string) => entries.find((e) => e.name === name)?.value ?? '';
-          this.someCountactInfo = { whatUp_site: value('whatUp_site'), mobile_site: value('mobile_site') };
-        },
-        error: (err: unknown) => console.error('contact settings', err),
-      });
+    this.usersApi.someSettings(names).subscribe({
+      next: ({ data }) => {
+        if (this.destroyed) return;
+        const values = settingValues(data ?? []);
+        const value = (name: string) => values.get(name) ?? '';
+        this.someCountactInfo = { whatUp_site: value('whatUp_site'), mobile_site: value('mobile_site') };
+      },
+      error: (err: unknown) => console.error('contact settings', err),
+    });
   }
 
   send(): void {
@@ -96,13 +97,13 @@ export class ContactUsPage implements OnInit, OnDestroy {
       return;
     }
     this.loader = true;
-    this.myAppUtilfuns.post<ApiReply | null>('pages.php?action=contact_us', { name, email, message }).subscribe({
-      next: (reply) => {
+    this.pagesApi.contactUs(name, email, message).subscribe({
+      next: (answer) => {
         if (this.destroyed) return;
-        if (isRecord(reply) && isTruthy(reply['success'])) {
-          if (isTruthy(reply['data'])) this.appUtils.AppToast(String(reply['data']));
-        } else if (isRecord(reply) && isTruthy(reply['error'])) {
-          this.appUtils.AppToast(String(reply['error']));
+        if (answer.success) {
+          if (answer.data) this.appUtils.AppToast(answer.data);
+        } else if (answer.error) {
+          this.appUtils.AppToast(answer.error);
         }
         this.loader = false;
       },

@@ -2,10 +2,10 @@ import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angula
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { AirportRecord, ApiReply, BusMessage, PlaceRecord, UserSummary } from '../../../models';
+import { AirportRecord, BusMessage, PlaceRecord, UserSummary } from '../../../models';
 import { NetworkState } from '../../../platform/network';
+import { PlacesApi, PlacesBody } from '../../../providers/api/places';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
-import { isRecord, isTruthy, readList, readPlace } from '../../shared/reply';
 import { AirportsPage } from '../airports/airports.page';
 import { TapGuard } from '../../shared/tap-guard';
 
@@ -48,6 +48,7 @@ export class CountriesPage implements OnInit, OnDestroy {
   private readonly tapGuard = inject(TapGuard);
   private readonly network = inject(NetworkState);
   private readonly host = inject(ElementRef);
+  private readonly placesApi = inject(PlacesApi);
 
   @Input() popover: InputValue;
   @Input() onlyCountries: InputValue;
@@ -92,17 +93,16 @@ export class CountriesPage implements OnInit, OnDestroy {
   getPlacesByParams(): void {
     this.loader = true;
     // Keys in this order; user_id and type are left out when there is none.
-    const body: Record<string, string | number | boolean> = {};
-    if (this.someUserInfo.id) body['user_id'] = this.someUserInfo.id;
-    if (this.options.type !== undefined) body['type'] = this.options.type;
-    body['forOptions'] = this.options.forOptions;
-    body['from_place_id'] = this.options.from_place_id;
+    const body: Partial<PlacesBody> = {};
+    if (this.someUserInfo.id) body.user_id = this.someUserInfo.id;
+    if (this.options.type !== undefined) body.type = this.options.type;
+    body.forOptions = this.options.forOptions;
+    body.from_place_id = this.options.from_place_id;
     this.subscriptions.add(
-      this.myAppUtilfuns.post<ApiReply<PlaceRecord[]>>('places.php?action=getPlacesByParams', body).subscribe({
-        next: (reply) => {
+      this.placesApi.places(body as PlacesBody).subscribe({
+        next: ({ data }) => {
           if (this.closed) return;
-          const data = isRecord(reply) ? reply.data : undefined;
-          this.countries = isTruthy(data) ? readList(data, readPlace) : [];
+          this.countries = data ?? [];
           this.loader = false;
           this.connectionError = false;
         },

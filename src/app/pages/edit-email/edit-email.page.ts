@@ -1,12 +1,13 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 
-import { ApiReply, UserRecord } from '../../../models';
+import { UserRecord } from '../../../models';
+import { UsersApi } from '../../../providers/api/users';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { activationCode, activationCodeMatches } from '../../shared/activation-code';
 import { EMAIL_REGEXP } from '../../shared/email';
-import { CONNECTION_ERROR, OPERATION_ERROR, emailCheckResult, errorText, isRecord, isTruthy } from '../../shared/reply';
+import { CONNECTION_ERROR, OPERATION_ERROR } from '../../shared/reply';
 import { askOldPassword } from './old-password-prompt';
 
 export interface EditEmailData {
@@ -37,6 +38,7 @@ const SAVED = 'تم تعديل   البريد الالكتروني بنجاح';
 export class EditEmailPage implements OnInit, OnDestroy {
   private readonly myAppUtilfuns = inject(MyAppUtilfuns);
   private readonly appUtils = inject(AppUtilFunctions);
+  private readonly usersApi = inject(UsersApi);
   private readonly alertCtrl = inject(AlertController);
 
   editData: EditEmailData = { email: '', user_id: '' };
@@ -104,11 +106,10 @@ export class EditEmailPage implements OnInit, OnDestroy {
       return;
     }
     this.loader = true;
-    this.myAppUtilfuns.post<ApiReply>('users.php?action=cheackEmailAndMobile', { mobile: 'novalue', email }).subscribe({
-      next: (reply) => {
+    this.usersApi.checkEmail(email).subscribe({
+      next: (result) => {
         if (this.destroyed) return;
         this.loader = false;
-        const result = emailCheckResult(reply);
         if (result === 'registered') this.error.emailError = EMAIL_TAKEN;
         else if (result === 'unregistered') void this.presentAlertSave();
         else this.appUtils.AppToast(CONNECTION_ERROR);
@@ -135,17 +136,17 @@ export class EditEmailPage implements OnInit, OnDestroy {
     }
     this.timerLoader = true;
     this.loader = true;
-    this.myAppUtilfuns.post<ApiReply | string | null>('users.php?action=sendVirefyEmail', { email }).subscribe({
-      next: (reply) => {
+    this.usersApi.sendVerifyEmail(email).subscribe({
+      next: (answer) => {
         if (this.destroyed) return;
         this.loader = false;
-        if (reply === 'emailExist' || !isTruthy(reply)) {
+        if (!answer.record) {
           this.failSend(SEND_FAILED);
-        } else if (errorText(reply)) {
-          this.failSend(errorText(reply));
-        } else if (isRecord(reply) && isTruthy(reply['success'])) {
+        } else if (answer.error) {
+          this.failSend(answer.error);
+        } else if (answer.success) {
           // The code stays on this screen only: an e-mail change leaves no pending sign-up code behind.
-          this.virCode = (reply as ApiReply).activeKey;
+          this.virCode = answer.activeKey;
           this.codeEmail = email;
           this.goToStep2();
           this.maxTime = 60;
@@ -183,9 +184,9 @@ export class EditEmailPage implements OnInit, OnDestroy {
     this.editDataLoader = true;
     const body: EditEmailData = { email, user_id: this.editData.user_id };
     // Not tied to the screen's life: the backend has the new address once it answers, whether or not he waited.
-    this.myAppUtilfuns.post<ApiReply | null>('users.php?action=addEditUser', body).subscribe({
-      next: (reply) => {
-        if (isRecord(reply) && isTruthy(reply['data'])) {
+    this.usersApi.changeEmail(body).subscribe({
+      next: (answer) => {
+        if (answer.data) {
           // No password: the stored digest stays, so the prompt keeps accepting the same one.
           const record = this.myAppUtilfuns.updateStoredUser(body.user_id, { email });
           if (record) this.myAppUtilfuns.publishSomeData({ event_type: 'user_edit', data: record });
@@ -198,7 +199,7 @@ export class EditEmailPage implements OnInit, OnDestroy {
           this.stopTimer();
           this.maxTime = 60;
         } else {
-          this.appUtils.AppToast(errorText(reply) || OPERATION_ERROR);
+          this.appUtils.AppToast(answer.error || OPERATION_ERROR);
         }
         this.editDataLoader = false;
       },

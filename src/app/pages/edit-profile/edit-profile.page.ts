@@ -2,12 +2,13 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { AlertController, PopoverController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { ApiReply, UserRecord } from '../../../models';
+import { UserRecord } from '../../../models';
+import { UsersApi } from '../../../providers/api/users';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { UploadFileUtilfuns, UploadMessage } from '../../../providers/uploadFileUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { englishNumbersFormat } from '../../shared/digits';
-import { CONNECTION_ERROR, OPERATION_ERROR, errorText, isRecord, isTruthy } from '../../shared/reply';
+import { CONNECTION_ERROR, OPERATION_ERROR } from '../../shared/reply';
 import { pickDiallingCode } from '../countries/dialling-code';
 import { askOldPassword } from '../edit-email/old-password-prompt';
 import { DIGITS_ONLY, mobileCheckError, passesNumberTest, reformattingMobile } from '../login/mobile-checks';
@@ -46,6 +47,7 @@ const SAVED = 'تم تعديل البيانات بنجاح';
 export class EditProfilePage implements OnInit, OnDestroy {
   private readonly myAppUtilfuns = inject(MyAppUtilfuns);
   private readonly appUtils = inject(AppUtilFunctions);
+  private readonly usersApi = inject(UsersApi);
   private readonly uploadFileUtilfuns = inject(UploadFileUtilfuns);
   private readonly alertCtrl = inject(AlertController);
   private readonly popoverCtrl = inject(PopoverController);
@@ -208,9 +210,9 @@ export class EditProfilePage implements OnInit, OnDestroy {
       confirmPassword,
     };
     // Not tied to the screen's life: the backend has the new values once it answers, whether or not he waited.
-    this.myAppUtilfuns.post<ApiReply | null>('users.php?action=addEditUser', body).subscribe({
-      next: (reply) => {
-        if (isRecord(reply) && isTruthy(reply['data'])) {
+    this.usersApi.editProfile(body).subscribe({
+      next: (answer) => {
+        if (answer.data) {
           const patch = {
             avatar: body.avatar,
             user_name: body.user_name,
@@ -222,7 +224,7 @@ export class EditProfilePage implements OnInit, OnDestroy {
           this.appUtils.AppToast(SAVED);
           if (record) this.myAppUtilfuns.publishSomeData({ event_type: 'user_edit', data: record });
         } else {
-          this.appUtils.AppToast(errorText(reply) || OPERATION_ERROR);
+          this.appUtils.AppToast(answer.error || OPERATION_ERROR);
         }
         this.loader = false;
       },

@@ -4,28 +4,19 @@ import { Subscription } from 'rxjs';
 
 import { BannerRecord, ShipmentRecord, UserSummary } from '../../../models';
 import { NetworkState } from '../../../platform/network';
+import { BannersApi } from '../../../providers/api/banners';
+import { ShipmentsApi } from '../../../providers/api/shipments';
+import { UsersApi } from '../../../providers/api/users';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CompletableEvent, PagedList } from '../../shared/paged-list';
-import {
-  CONNECTION_ERROR_MORE,
-  errorText,
-  isRecord,
-  isTruthy,
-  readBanner,
-  readList,
-  readSettingEntry,
-  readShipment,
-} from '../../shared/reply';
+import { CONNECTION_ERROR_MORE, settingValues } from '../../shared/reply';
 import { ApplyShipSpecialPage } from '../apply-ship-special/apply-ship-special.page';
 import { isFullWidth, openBanner, showNoImage } from '../banner-details/banner-open';
 import { onTabEntry } from '../tabs/tab-entry';
 import { TapGuard } from '../../shared/tap-guard';
 
-const SHIPMENTS = 'shipments.php?action=getShipmentsByParams';
-const BANNERS = 'banners.php?action=getBannersList&place=main';
-const SETTINGS = 'users.php?action=getSomeSettingsInfo';
 /** A second toast of the same text within this time is the same failure told again. */
 const TOAST_REPEAT_MS = 1000;
 
@@ -50,6 +41,9 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly openExternalUtilfuns = inject(OpenExternalUtilfuns);
   private readonly tapGuard = inject(TapGuard);
+  private readonly shipmentsApi = inject(ShipmentsApi);
+  private readonly bannersApi = inject(BannersApi);
+  private readonly usersApi = inject(UsersApi);
   private readonly subs = new Subscription();
 
   readonly offlineText = CONNECTION_ERROR_MORE;
@@ -70,9 +64,8 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The hidden query: its own outcome and the banners' decide the panels at the foot. */
   readonly list = new PagedList<ShipmentRecord>({
-    row: readShipment,
     request: (start, limit) =>
-      this.myAppUtilfuns.post(SHIPMENTS, {
+      this.shipmentsApi.byParams({
         user_id: this.someUserInfo.id,
         start,
         limit,
@@ -124,17 +117,16 @@ export class HomePage implements OnInit, OnDestroy {
 
   getSomeSettingsInfo(names: string): void {
     this.subs.add(
-      this.myAppUtilfuns.post(SETTINGS, { someSettingsString: names }).subscribe({
-        next: (reply) => {
-          const data = isRecord(reply) ? reply['data'] : undefined;
-          if (!isTruthy(data)) {
+      this.usersApi.someSettings(names).subscribe({
+        next: ({ data }) => {
+          if (!data) {
             this.someCountactInfo = {};
             return;
           }
-          const entries = readList(data, readSettingEntry);
+          const values = settingValues(data);
           for (const name of ['whatUp_site', 'mobile_site'] as const) {
-            const entry = entries.find((e) => e.name === name);
-            if (entry) this.someCountactInfo[name] = entry.value;
+            const value = values.get(name);
+            if (value !== undefined) this.someCountactInfo[name] = value;
           }
         },
         error: (err: unknown) => console.error('settings', err),
@@ -155,16 +147,15 @@ export class HomePage implements OnInit, OnDestroy {
       if (kept) this.toastOnce(CONNECTION_ERROR_MORE);
     };
     this.subs.add(
-      this.myAppUtilfuns.post(BANNERS, { user_id: this.someUserInfo.id, start: 0, limit: this.list.limit }).subscribe({
-        next: (reply) => {
+      this.bannersApi.list('main', this.someUserInfo.id, 0, this.list.limit).subscribe({
+        next: (page) => {
           if (asked !== this.bannersAsked) return;
-          const data = isRecord(reply) ? reply['data'] : undefined;
           // A refusal is no empty strip.
-          if (!isTruthy(data) && errorText(reply)) {
+          if (!page.rows && page.error) {
             failed();
             return;
           }
-          this.banners = isTruthy(data) ? readList(data, readBanner) : [];
+          this.banners = page.rows ?? [];
           this.bannersLoader = false;
           this.bannersError = false;
         },

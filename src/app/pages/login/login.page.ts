@@ -3,20 +3,13 @@ import { NavigationEnd, Router } from '@angular/router';
 import { AlertController, NavController, PopoverController } from '@ionic/angular';
 import { Subscription, filter } from 'rxjs';
 
-import { ApiReply, LoginDataCash, UserRecord } from '../../../models';
+import { LoginDataCash, UserRecord } from '../../../models';
+import { UsersApi } from '../../../providers/api/users';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { activationCode, activationCodeMatches } from '../../shared/activation-code';
 import { EMAIL_REGEXP } from '../../shared/email';
-import {
-  CONNECTION_ERROR,
-  OPERATION_ERROR,
-  SERVER_ERROR_LATER,
-  emailCheckResult,
-  errorText,
-  isRecord,
-  isTruthy,
-} from '../../shared/reply';
+import { CONNECTION_ERROR, OPERATION_ERROR, SERVER_ERROR_LATER } from '../../shared/reply';
 import { pickDiallingCode } from '../countries/dialling-code';
 import { DIGITS_ONLY, mobileCheckError, passesNumberTest, reformattingMobile } from './mobile-checks';
 
@@ -59,6 +52,7 @@ const LINK_DELAY_MS = 200;
 export class LoginPage implements OnInit, OnDestroy {
   private readonly myAppUtilfuns = inject(MyAppUtilfuns);
   private readonly appUtilFunctions = inject(AppUtilFunctions);
+  private readonly usersApi = inject(UsersApi);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly popoverCtrl = inject(PopoverController);
@@ -186,27 +180,24 @@ export class LoginPage implements OnInit, OnDestroy {
     }
     this.loader = true;
     this.track(
-      this.myAppUtilfuns
-        .post<ApiReply>('users.php?action=cheackEmailAndMobile', { mobile: 'novalue', email: this.signup.email })
-        .subscribe({
-          next: (reply) => {
-            this.loader = false;
-            const result = emailCheckResult(reply);
-            if (result === 'registered') {
-              this.userExist = true;
-              this.goToStep2();
-            } else if (result === 'unregistered') {
-              this.userExist = false;
-              void this.presentSignUpAlert();
-            } else {
-              this.appUtilFunctions.AppToast(CONNECTION_ERROR);
-            }
-          },
-          error: () => {
-            this.loader = false;
+      this.usersApi.checkEmail(this.signup.email).subscribe({
+        next: (result) => {
+          this.loader = false;
+          if (result === 'registered') {
+            this.userExist = true;
+            this.goToStep2();
+          } else if (result === 'unregistered') {
+            this.userExist = false;
+            void this.presentSignUpAlert();
+          } else {
             this.appUtilFunctions.AppToast(CONNECTION_ERROR);
-          },
-        }),
+          }
+        },
+        error: () => {
+          this.loader = false;
+          this.appUtilFunctions.AppToast(CONNECTION_ERROR);
+        },
+      }),
     );
   }
 
@@ -225,14 +216,15 @@ export class LoginPage implements OnInit, OnDestroy {
     this.loader = true;
     const body = { email: this.login.email, password: this.login.password };
     this.track(
-      this.myAppUtilfuns.post<ApiReply<UserRecord>>('users.php?action=login', body).subscribe({
-        next: (reply) => {
-          const data = isRecord(reply) ? reply.data : undefined;
-          if (isTruthy(data)) {
-            this.signedIn(data as UserRecord, body.password, 'user_login');
-          } else {
-            const message = errorText(reply);
-            if (message) this.loginError = message;
+      this.usersApi.login(body.email, body.password).subscribe({
+        next: (answer) => {
+          if (answer.data) {
+            this.signedIn(answer.data, body.password, 'user_login');
+          } else if (answer.ok) {
+            // Signed in by the backend, but with no user to keep: nothing to go on with.
+            this.appUtilFunctions.AppToast(OPERATION_ERROR);
+          } else if (answer.error) {
+            this.loginError = answer.error;
           }
           this.loader = false;
         },
@@ -269,13 +261,12 @@ export class LoginPage implements OnInit, OnDestroy {
     }
     this.loaderForgate = true;
     this.track(
-      this.myAppUtilfuns.post<ApiReply>('users.php?action=forgetPassword', { email: this.signup.email }).subscribe({
-        next: (reply) => {
-          const message = errorText(reply);
-          if (message) {
-            this.loginError = message;
+      this.usersApi.forgetPassword(this.signup.email).subscribe({
+        next: (answer) => {
+          if (answer.error) {
+            this.loginError = answer.error;
             this.stopCountdown();
-          } else if (isRecord(reply) && isTruthy(reply.success)) {
+          } else if (answer.success) {
             this.startTimer();
             this.loginSuccess = PASSWORD_SENT;
           } else {
@@ -346,19 +337,17 @@ export class LoginPage implements OnInit, OnDestroy {
     this.timerLoader = true;
     this.loader = true;
     this.track(
-      this.myAppUtilfuns.post<ApiReply | string>('users.php?action=sendVirefyEmail', { email }).subscribe({
-        next: (reply) => {
+      this.usersApi.sendVerifyEmail(email).subscribe({
+        next: (answer) => {
           this.loader = false;
-          const message = errorText(reply);
-          if (reply === 'emailExist' || !isTruthy(reply)) {
+          if (!answer.record) {
             this.stopCountdown();
             this.error.emailError = SEND_FAILED;
-          } else if (message) {
+          } else if (answer.error) {
             this.stopCountdown();
-            this.error.emailError = message;
-          } else if (isRecord(reply) && isTruthy(reply.success)) {
-            const activeKey = reply['activeKey'];
-            this.virCode = activeKey === undefined || activeKey === null ? '' : String(activeKey);
+            this.error.emailError = answer.error;
+          } else if (answer.success) {
+            this.virCode = answer.activeKey;
             this.codeEmail = email;
             const pending: LoginDataCash = { email, virCode: this.virCode };
             this.myAppUtilfuns.localStore.setObject('loginDataCash', pending);
@@ -454,16 +443,10 @@ export class LoginPage implements OnInit, OnDestroy {
       confirmPassword,
     };
     this.track(
-      this.myAppUtilfuns.post<ApiReply<UserRecord>>('users.php?action=addEditUser', body).subscribe({
-        next: (reply) => {
-          const data = isRecord(reply) ? reply.data : undefined;
-          if (isTruthy(data)) {
-            this.signedIn(data as UserRecord, body.password, 'user_sign');
-          } else if (isTruthy(reply)) {
-            this.appUtilFunctions.AppToast(errorText(reply) || OPERATION_ERROR);
-          } else {
-            this.appUtilFunctions.AppToast(OPERATION_ERROR);
-          }
+      this.usersApi.signUp(body).subscribe({
+        next: (answer) => {
+          if (answer.data) this.signedIn(answer.data, body.password, 'user_sign');
+          else this.appUtilFunctions.AppToast(answer.error || OPERATION_ERROR);
           this.loader = false;
         },
         error: () => {

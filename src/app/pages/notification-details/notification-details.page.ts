@@ -2,10 +2,11 @@ import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ModalController, RefresherCustomEvent } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { ApiReply, BusMessage, NotificationRecord, UserSummary } from '../../../models';
+import { BusMessage, NotificationRecord, UserSummary } from '../../../models';
 import { NetworkState } from '../../../platform/network';
+import { NotificationsApi } from '../../../providers/api/notifications';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
-import { CONNECTION_ERROR_MORE, isRecord, isTruthy, readNotificationMessage } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE, readNotificationMessage } from '../../shared/reply';
 import { TapGuard } from '../../shared/tap-guard';
 
 export const REFRESH_DELAY_MS = 400;
@@ -37,6 +38,7 @@ export class NotificationDetailsPage implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly tapGuard = inject(TapGuard);
   private readonly network = inject(NetworkState);
+  private readonly notificationsApi = inject(NotificationsApi);
 
   @Input() notification: NotificationRecord = { id: '' };
 
@@ -77,21 +79,17 @@ export class NotificationDetailsPage implements OnInit, OnDestroy {
       page_type: this.notification.page_type,
     };
     this.subscriptions.add(
-      this.myAppUtilfuns
-        .post<ApiReply<NotificationRecord>>('notifications.php?action=getNotificationDetails', body)
-        .subscribe({
-          next: (reply) => {
-            const data = isRecord(reply) ? reply.data : undefined;
-            const record = isTruthy(data) ? readNotificationMessage(data) : null;
-            if (record) this.notification = this.withBody(record, true);
-            this.loader = false;
-            this.connectionError = false;
-          },
-          error: () => {
-            this.loader = false;
-            this.connectionError = true;
-          },
-        }),
+      this.notificationsApi.details(body).subscribe({
+        next: ({ data: record }) => {
+          if (record) this.notification = this.withBody(record, true);
+          this.loader = false;
+          this.connectionError = false;
+        },
+        error: () => {
+          this.loader = false;
+          this.connectionError = true;
+        },
+      }),
     );
   }
 
@@ -100,14 +98,12 @@ export class NotificationDetailsPage implements OnInit, OnDestroy {
     const notification_id = this.notification.id;
     if (!this.isOnline || !user_id || !notification_id) return;
     this.subscriptions.add(
-      this.myAppUtilfuns
-        .post<ApiReply>('notifications.php?action=readNotification', { user_id, notification_id })
-        .subscribe({
-          next: (reply) => {
-            if (isRecord(reply) && isTruthy(reply.data)) this.myAppUtilfuns.getUnReadNotificationNum(user_id);
-          },
-          error: (err: unknown) => console.error('read notification', err),
-        }),
+      this.notificationsApi.markRead(user_id, notification_id).subscribe({
+        next: ({ data }) => {
+          if (data) this.myAppUtilfuns.getUnReadNotificationNum(user_id);
+        },
+        error: (err: unknown) => console.error('read notification', err),
+      }),
     );
   }
 

@@ -1,27 +1,16 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonContent, ModalController, NavController } from '@ionic/angular';
-import { map } from 'rxjs';
-
 import { NotificationRecord, UserSummary } from '../../../models';
 import { NetworkState } from '../../../platform/network';
+import { NotificationsApi } from '../../../providers/api/notifications';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
 import { CompletableEvent, PagedList } from '../../shared/paged-list';
-import { CONNECTION_ERROR_MORE, isRecord, readNotification } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE } from '../../shared/reply';
 import { presentNotificationDetails } from '../notification-details/notification-details.page';
 import { TapGuard } from '../../shared/tap-guard';
 
-export const NOTIFICATIONS_LIST = 'notifications.php?action=getNotificationsList';
-
-/**
- * A page longer than asked keeps only the rows asked for: the next page starts after them, so the rest would
- * come twice, and thousands of rows at once freeze the inbox.
- */
-export function withAskedRows(reply: unknown, limit: number): unknown {
-  const data = isRecord(reply) ? reply['data'] : undefined;
-  return Array.isArray(data) && data.length > limit ? { ...(reply as object), data: data.slice(0, limit) } : reply;
-}
 export const ADMIN_PICTURE = 'assets/images/notification_admin.jpg';
 export const NO_AVATAR = 'assets/images/no-avatar.png';
 export const ADMIN_HEADING = 'رسالة من Korimbo';
@@ -39,6 +28,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly tapGuard = inject(TapGuard);
+  private readonly notificationsApi = inject(NotificationsApi);
 
   @ViewChild(IonContent, { static: true }) content?: IonContent;
   @ViewChild(CollapsingHeaderComponent) header?: CollapsingHeaderComponent;
@@ -50,11 +40,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
   readonly offlineText = CONNECTION_ERROR_MORE;
 
   readonly list = new PagedList<NotificationRecord>({
-    row: readNotification,
-    request: (start, limit) =>
-      this.myAppUtilfuns
-        .post(NOTIFICATIONS_LIST, { user_id: this.someUserInfo.id, start, limit })
-        .pipe(map((reply) => withAskedRows(reply, limit))),
+    request: (start, limit) => this.notificationsApi.list(this.someUserInfo.id, start, limit),
     toast: (text) => this.utilfuns.AppToast(text),
     online: inject(NetworkState).isOnline(),
     // A refresh asks for as many rows as the re-entries have grown the page to.

@@ -3,11 +3,12 @@ import { Router } from '@angular/router';
 import { IonContent, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { ApiReply, ContentPageRecord } from '../../../models';
+import { ContentPageRecord } from '../../../models';
 import { NetworkState } from '../../../platform/network';
+import { PagesApi } from '../../../providers/api/pages';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
-import { CONNECTION_ERROR_MORE, isRecord, isTruthy, readContentPage } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE } from '../../shared/reply';
 
 export const PAGE_TITLE_FALLBACK = 'عنوان الصفحة';
 
@@ -35,6 +36,7 @@ export class PagesPage implements OnInit, OnDestroy {
   private readonly myAppUtilfuns = inject(MyAppUtilfuns);
   private readonly modalCtrl = inject(ModalController);
   private readonly router = inject(Router);
+  private readonly pagesApi = inject(PagesApi);
 
   @ViewChild(IonContent, { static: true }) content?: IonContent;
   @ViewChild(CollapsingHeaderComponent) header?: CollapsingHeaderComponent;
@@ -79,21 +81,17 @@ export class PagesPage implements OnInit, OnDestroy {
   getPageById(): void {
     this.loader = true;
     this.request?.unsubscribe();
-    this.request = this.myAppUtilfuns
-      .post<ApiReply<ContentPageRecord> | null>('pages.php?action=getPageById', { page_id: this.page_id })
-      .subscribe({
-        next: (reply) => {
-          const data = isRecord(reply) ? (reply as ApiReply<ContentPageRecord>).data : undefined;
-          const page = isTruthy(data) ? readContentPage(data) : null;
-          if (page) this.pageDetails = page;
-          this.connectionError = false;
-          this.loader = false;
-        },
-        error: () => {
-          this.connectionError = true;
-          this.loader = false;
-        },
-      });
+    this.request = this.pagesApi.page(this.page_id).subscribe({
+      next: ({ data: page }) => {
+        if (page) this.pageDetails = page;
+        this.connectionError = false;
+        this.loader = false;
+      },
+      error: () => {
+        this.connectionError = true;
+        this.loader = false;
+      },
+    });
   }
 
   refreshPage(): void {

@@ -4,15 +4,14 @@ import { IonContent } from '@ionic/angular';
 
 import { ShipmentRecord, UserSummary } from '../../../models';
 import { NetworkState } from '../../../platform/network';
+import { ShipmentsApi } from '../../../providers/api/shipments';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
 import { CompletableEvent, PagedList } from '../../shared/paged-list';
-import { CONNECTION_ERROR_MORE, readShipment } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE } from '../../shared/reply';
 import { SEARCH_DATA_KEY, SearchFilter } from '../search/search-filter';
 import { TapGuard } from '../../shared/tap-guard';
-
-export const SHIPMENTS_BY_PARAMS = 'shipments.php?action=getShipmentsByParams';
 
 const ROUTE_KEYS = ['from_place_id', 'from_airport_id', 'to_place_id', 'to_airport_id'] as const;
 
@@ -27,6 +26,7 @@ export class SearchResultPage implements OnInit, OnDestroy {
   private readonly myAppUtilfuns = inject(MyAppUtilfuns);
   private readonly tapGuard = inject(TapGuard);
   private readonly utilfuns = inject(AppUtilFunctions);
+  private readonly shipmentsApi = inject(ShipmentsApi);
 
   @ViewChild(IonContent, { static: true }) content?: IonContent;
   @ViewChild(CollapsingHeaderComponent) header?: CollapsingHeaderComponent;
@@ -39,17 +39,12 @@ export class SearchResultPage implements OnInit, OnDestroy {
   readonly offlineText = CONNECTION_ERROR_MORE;
 
   readonly list = new PagedList<ShipmentRecord>({
-    row: readShipment,
-    request: (start, limit) => this.myAppUtilfuns.post(SHIPMENTS_BY_PARAMS, this.requestBody(start, limit)),
+    request: (start, limit) => this.shipmentsApi.byParams(this.requestBody(start, limit)),
     toast: (text) => this.utilfuns.AppToast(text),
     online: inject(NetworkState).isOnline(),
     onOpened: () => this.listenToEvents(),
-    onPage: (reply) => {
-      const count = Number(reply['count']);
-      // Without a usable total, the bar counts what has been loaded.
-      this.shipmentsCount =
-        reply['count'] !== undefined && reply['count'] !== '' && !Number.isNaN(count) ? count : this.list.rows.length;
-    },
+    // Without a usable total, the bar counts what has been loaded.
+    onPage: (page) => (this.shipmentsCount = page.count ?? this.list.rows.length),
   });
 
   constructor() {

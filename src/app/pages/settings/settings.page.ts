@@ -2,22 +2,17 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { AlertController, NavController, RefresherCustomEvent } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { ApiReply, BusMessage, ContentPageRecord, UserSummary } from '../../../models';
+import { BusMessage, ContentPageRecord, UserSummary } from '../../../models';
 import { AppLifecycle } from '../../../platform/app-lifecycle';
 import { NetworkState } from '../../../platform/network';
 import { APP_ENV } from '../../../providers/config';
+import { PagesApi } from '../../../providers/api/pages';
+import { UsersApi } from '../../../providers/api/users';
 import { LogOutBody, MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { PushTokenRegistration } from '../../../providers/push-token';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
-import {
-  CONNECTION_ERROR_MORE,
-  SERVER_ERROR_LATER,
-  isRecord,
-  isTruthy,
-  readList,
-  readPageEntry,
-} from '../../shared/reply';
+import { CONNECTION_ERROR_MORE, SERVER_ERROR_LATER } from '../../shared/reply';
 import { onTabEntry } from '../tabs/tab-entry';
 import { TapGuard } from '../../shared/tap-guard';
 
@@ -38,6 +33,8 @@ export class SettingsPage implements OnInit, OnDestroy {
   private readonly appUtils = inject(AppUtilFunctions);
   private readonly openExternalUtilfuns = inject(OpenExternalUtilfuns);
   private readonly pushTokens = inject(PushTokenRegistration);
+  private readonly usersApi = inject(UsersApi);
+  private readonly pagesApi = inject(PagesApi);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly tapGuard = inject(TapGuard);
@@ -103,12 +100,11 @@ export class SettingsPage implements OnInit, OnDestroy {
 
   getPages(withSpinner: boolean): void {
     this.loader = withSpinner;
-    this.myAppUtilfuns.get<ApiReply<ContentPageRecord[]> | null>('pages.php?action=getPages').subscribe({
-      next: (reply) => {
+    this.pagesApi.list().subscribe({
+      next: (answer) => {
         if (this.destroyed) return;
-        const data = isRecord(reply) ? reply['data'] : undefined;
-        if (isTruthy(data)) this.pages = readList(data, readPageEntry);
-        else if (isRecord(reply) && isTruthy(reply['error'])) this.pages = [];
+        if (answer.data) this.pages = answer.data;
+        else if (answer.error) this.pages = [];
         this.loader = false;
       },
       error: () => {
@@ -191,11 +187,9 @@ export class SettingsPage implements OnInit, OnDestroy {
    * not reach it is kept and sent again later, so it asks for no retry. A refusal's toast outlives this screen.
    */
   Logout(): void {
-    this.myAppUtilfuns.logOut(this.deviceBody()).subscribe({
-      next: (reply) => {
-        if (isRecord(reply) && !isTruthy(reply['success']) && isTruthy(reply['error'])) {
-          this.appUtils.AppToast(String(reply['error']));
-        }
+    this.usersApi.logOut(this.deviceBody()).subscribe({
+      next: (answer) => {
+        if (!answer.success && answer.error) this.appUtils.AppToast(answer.error);
       },
       error: (err: unknown) => console.error('logout', err),
     });
@@ -219,19 +213,19 @@ export class SettingsPage implements OnInit, OnDestroy {
 
   delteAccount(): void {
     const body = this.deviceBody();
-    this.myAppUtilfuns.post<ApiReply | null>('users.php?action=removeUserAccount', body).subscribe({
-      next: (reply) => {
+    this.usersApi.removeUserAccount(body).subscribe({
+      next: (answer) => {
         if (this.destroyed) return;
-        if (isRecord(reply) && isTruthy(reply['success'])) {
+        if (answer.success) {
           void this.myAppUtilfuns.removeLocalStorage();
           void this.navCtrl.navigateRoot('/login');
           // Sent without the sign-in header (the token is gone); the restart drops its answer.
-          this.myAppUtilfuns.post('users.php?action=logOut', body).subscribe({
+          this.usersApi.logOutRemoved(body).subscribe({
             error: (err: unknown) => console.error('logout after removal', err),
           });
           this.lifecycle.restartApp();
-        } else if (isRecord(reply) && isTruthy(reply['error'])) {
-          this.appUtils.AppToast(String(reply['error']));
+        } else if (answer.error) {
+          this.appUtils.AppToast(answer.error);
         }
       },
       error: () => {

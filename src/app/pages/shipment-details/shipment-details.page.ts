@@ -5,19 +5,13 @@ import { Subscription } from 'rxjs';
 
 import { BusMessage, OfferRecord, ShipmentImage, ShipmentRecord, UserSummary } from '../../../models';
 import { NetworkState } from '../../../platform/network';
+import { NotificationsApi } from '../../../providers/api/notifications';
+import { ShipmentsApi } from '../../../providers/api/shipments';
+import { UsersApi } from '../../../providers/api/users';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
-import {
-  CONNECTION_ERROR,
-  CONNECTION_ERROR_MORE,
-  errorText,
-  isRecord,
-  isTruthy,
-  readList,
-  readSettingEntry,
-  readShipment,
-} from '../../shared/reply';
+import { CONNECTION_ERROR, CONNECTION_ERROR_MORE, isRecord, isTruthy, numberOf, settingValues } from '../../shared/reply';
 import { ApplyShipmentPage } from '../apply-shipment/apply-shipment.page';
 import { TapGuard } from '../../shared/tap-guard';
 
@@ -58,6 +52,9 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly tapGuard = inject(TapGuard);
   private readonly router = inject(Router);
+  private readonly shipmentsApi = inject(ShipmentsApi);
+  private readonly usersApi = inject(UsersApi);
+  private readonly notificationsApi = inject(NotificationsApi);
 
   readonly UPLOAD_FOLDER = this.myAppUtilfuns.UPLOAD_FOLDER;
   readonly offlineText = CONNECTION_ERROR_MORE;
@@ -129,24 +126,22 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
   get totalPrice(): number {
     const s = this.shipmentDetails;
     if (!s) return 0;
-    const n = (v: unknown) => this.myAppUtilfuns.toNumber(v as string);
-    return n(s.addtional_price) + n(s.price) + (this.specialHasReward ? n(this.reward.price) : 0);
+    return (
+      numberOf(s.addtional_price) + numberOf(s.price) + (this.specialHasReward ? numberOf(this.reward.price) : 0)
+    );
   }
 
   get totalWeight(): number {
     const s = this.shipmentDetails;
     if (!s) return 0;
-    return this.myAppUtilfuns.toNumber(s.addtional_weight) + this.myAppUtilfuns.toNumber(s.weight);
+    return numberOf(s.addtional_weight) + numberOf(s.weight);
   }
 
   getShipmentDetails(): void {
     this.connectionError = false;
     this.loader = true;
-    const body = { id: this.shipment_id, user_id: this.someUserInfo.id };
-    const sub = this.myAppUtilfuns.post<unknown>('shipments.php?action=getShipmentDetails', body).subscribe({
-      next: (reply) => {
-        const data = dataOf(reply);
-        const shipment = isTruthy(data) ? readShipment(data) : null;
+    const sub = this.shipmentsApi.details(this.shipment_id, this.someUserInfo.id).subscribe({
+      next: ({ data: shipment }) => {
         if (shipment) {
           this.shipmentDetails = shipment;
           this.getRelatedToShipnment();
@@ -164,19 +159,17 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
   }
 
   getSomeSettingsInfo(): void {
-    const body = { someSettingsString: 'whatUp_site,mobile_site' };
-    const sub = this.myAppUtilfuns.post<unknown>('users.php?action=getSomeSettingsInfo', body).subscribe({
-      next: (reply) => {
-        const data = dataOf(reply);
-        if (!isTruthy(data)) {
+    const sub = this.usersApi.someSettings('whatUp_site,mobile_site').subscribe({
+      next: ({ data }) => {
+        if (!data) {
           this.someCountactInfo = {};
           return;
         }
-        const entries = readList(data, readSettingEntry);
+        const values = settingValues(data);
         const info = { ...this.someCountactInfo };
         for (const name of ['whatUp_site', 'mobile_site'] as const) {
-          const entry = entries.find((e) => e.name === name);
-          if (entry) info[name] = entry.value;
+          const value = values.get(name);
+          if (value !== undefined) info[name] = value;
         }
         this.someCountactInfo = info;
       },
@@ -187,10 +180,9 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
 
   readNotification(): void {
     if (!this.isOnline || !this.someUserInfo.id || !this.notification_id) return;
-    const body = { user_id: this.someUserInfo.id, notification_id: this.notification_id };
-    const sub = this.myAppUtilfuns.post<unknown>('notifications.php?action=readNotification', body).subscribe({
-      next: (reply) => {
-        if (isTruthy(dataOf(reply))) this.myAppUtilfuns.getUnReadNotificationNum(this.someUserInfo.id);
+    const sub = this.notificationsApi.markRead(this.someUserInfo.id, this.notification_id).subscribe({
+      next: ({ data }) => {
+        if (data) this.myAppUtilfuns.getUnReadNotificationNum(this.someUserInfo.id);
       },
       error: (err: unknown) => console.error('read notification', err),
     });
@@ -261,13 +253,12 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
       user_id: this.someUserInfo.id,
       reward_data: this.shipmentDetails.reward_data,
     };
-    const sub = this.myAppUtilfuns.post<unknown>('shipments.php?action=confirmCode', body).subscribe({
-      next: (reply) => {
-        const data = dataOf(reply);
-        const error = errorText(reply);
-        if (isTruthy(data)) {
+    const sub = this.shipmentsApi.confirmCode(body).subscribe({
+      next: ({ data, error }) => {
+        if (data !== null) {
           this.getShipmentDetails();
-          this.appUtil.AppToast(String(data));
+          // A success whose text is no text has nothing to tell.
+          if (data) this.appUtil.AppToast(data);
         } else if (error) {
           this.appUtil.AppToast(error);
         } else {
@@ -310,10 +301,6 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
     const kept: unknown = typeof history !== 'undefined' ? history.state : undefined;
     return isRecord(kept) && 'shipment_id' in kept ? kept : undefined;
   }
-}
-
-function dataOf(reply: unknown): unknown {
-  return isRecord(reply) ? reply['data'] : undefined;
 }
 
 function sameId(a: unknown, b: unknown): boolean {

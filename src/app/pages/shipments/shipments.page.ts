@@ -2,15 +2,14 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 
 import { ShipmentRecord, UserSummary } from '../../../models';
 import { NetworkState } from '../../../platform/network';
+import { ShipmentsApi } from '../../../providers/api/shipments';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CompletableEvent, PAGE_SIZE, PagedList } from '../../shared/paged-list';
-import { CONNECTION_ERROR_MORE, readShipment } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE } from '../../shared/reply';
 import { onTabEntry } from '../tabs/tab-entry';
 
 export type ShipmentsSegment = 'appling' | 'not_done' | 'finished';
-
-const ENDPOINT = 'shipments.php?action=getShipmentsByParams';
 
 /** The traveller's own shipments in three segments that share one set of paging fields. */
 @Component({
@@ -22,6 +21,7 @@ const ENDPOINT = 'shipments.php?action=getShipmentsByParams';
 export class ShipmentsPage implements OnInit, OnDestroy {
   private readonly myAppUtilfuns = inject(MyAppUtilfuns);
   private readonly utilfuns = inject(AppUtilFunctions);
+  private readonly shipmentsApi = inject(ShipmentsApi);
 
   readonly segments: { value: ShipmentsSegment; label: string }[] = [
     { value: 'appling', label: 'قيد الموافقة ' },
@@ -37,9 +37,8 @@ export class ShipmentsPage implements OnInit, OnDestroy {
 
   // Each request files its answer under the segment it named, whatever is selected by then.
   readonly list = new PagedList<ShipmentRecord>({
-    row: readShipment,
     request: (start, limit, segment) =>
-      this.myAppUtilfuns.post(ENDPOINT, {
+      this.shipmentsApi.byParams({
         selected_user_id: this.someUserInfo.id,
         user_id: this.someUserInfo.id,
         start,
