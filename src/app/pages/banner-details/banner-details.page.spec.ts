@@ -101,14 +101,20 @@ describe('BannerDetailsPage', () => {
     expect(shown()).toBe('content:<p>قديم</p>');
   });
 
-  it('blanks the area on a failed reload of a known banner, and a later reload brings the text back', async () => {
-    await open({ id: '3', description: '<p>قديم</p>' });
-    page.refreshPage();
-    await vi.advanceTimersByTimeAsync(400);
+  it.each([
+    { name: 'a failed reload of a banner shown', banner: { id: '3', description: '<p>قديم</p>' }, reload: true },
+    { name: 'a failed first request of a list banner without its text', banner: { id: '3' }, reload: false },
+  ])('offers the reload after $name, and the next answer brings the text', async ({ banner, reload }) => {
+    await open(banner);
+    if (reload) {
+      page.refreshPage();
+      await vi.advanceTimersByTimeAsync(400);
+    }
     one().error(new ProgressEvent('error'));
-    expect(shown()).toBe('blank');
+    expect(shown()).toBe('offline');
     expect(document.querySelector('ion-toast')).toBeNull();
-    page.refreshPage();
+    fixture.detectChanges();
+    ((fixture.nativeElement as HTMLElement).querySelector('.no_network ion-button') as HTMLElement).click();
     await vi.advanceTimersByTimeAsync(400);
     one().flush({ data: { id: '3', description: '<p>جديد</p>' } });
     expect(shown()).toBe('content:<p>جديد</p>');

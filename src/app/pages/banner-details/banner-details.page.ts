@@ -9,7 +9,7 @@ import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { CompletableEvent, REFRESH_DELAY } from '../../shared/paged-list';
 import { CONNECTION_ERROR_MORE, readBanner } from '../../shared/reply';
 
-export type BannerDetailsState = 'loading' | 'content' | 'gone' | 'offline' | 'blank';
+export type BannerDetailsState = 'loading' | 'content' | 'gone' | 'offline';
 
 /** The formatted text of a "normal" banner, opened as a modal from the banner lists. */
 @Component({
@@ -35,9 +35,9 @@ export class BannerDetailsPage implements OnInit, OnDestroy {
 
   get state(): BannerDetailsState {
     if (this.loader) return 'loading';
-    const present = !!this.banner?.id;
-    if (this.connectionError) return present ? 'blank' : 'offline';
-    return present ? 'content' : 'gone';
+    // A failed request always offers the reload, also over a text shown before: the area is never left blank.
+    if (this.connectionError) return 'offline';
+    return this.banner?.id ? 'content' : 'gone';
   }
 
   ngOnInit(): void {

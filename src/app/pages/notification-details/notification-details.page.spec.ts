@@ -256,7 +256,7 @@ describe('NotificationDetailsPage', () => {
       expect(heading()).toBe('عنوان جديد');
     });
 
-    it('a failed refresh after a body was shown leaves only the header until a refresh succeeds', async () => {
+    it('a failed refresh after a body was shown offers the reload until a refresh succeeds', async () => {
       await open(ADMIN_WITH_BODY);
       vi.useFakeTimers();
       answer(READ, { data: '' });
@@ -264,11 +264,9 @@ describe('NotificationDetailsPage', () => {
       await vi.advanceTimersByTimeAsync(400);
       failRequest(DETAILS);
       answer(READ, { data: '' });
-      const shown = render();
-      expect(shown.querySelector('app-collapsing-header')).not.toBeNull();
-      expect(panel()).toBeNull();
+      render();
       expect(body()).toBeNull();
-      page.refreshPage();
+      (q('.no_network ion-button') as HTMLElement).click();
       await vi.advanceTimersByTimeAsync(400);
       answer(DETAILS, { data: ADMIN_WITH_BODY });
       answer(READ, { data: '' });

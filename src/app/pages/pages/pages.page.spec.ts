@@ -130,16 +130,15 @@ describe('PagesPage', () => {
     expect(el.querySelector('.page_content')).not.toBeNull();
   });
 
-  it('keeps the header only when a reload fails after a page was shown, and the page back once one succeeds', () => {
+  it('offers the reload when a reload fails after a page was shown, and the page back once one succeeds', () => {
     const { fixture, page, el } = openModal();
     answer(ENDPOINT, { data: PAGE });
     page.refreshPage();
     failRequest(ENDPOINT);
     fixture.detectChanges();
     expect(titleOf(el)).toBe('شروط الاستخدام');
-    expect(el.querySelector('ion-content')?.children.length).toBe(0);
-
-    page.refreshPage();
+    expect(el.querySelector('.page_content')).toBeNull();
+    (el.querySelector('.no_network ion-button') as HTMLElement).click();
     answer(ENDPOINT, { data: '' });
     fixture.detectChanges();
     // An answer without data keeps the page already shown.

@@ -295,7 +295,7 @@ describe('ShipmentDetailsPage', () => {
       expect($('.shipment_card')).not.toBeNull();
     });
 
-    it('a reload that fails after content leaves the area blank, keeping the share button', () => {
+    it('a reload that fails after content offers the reload, keeping the share button', () => {
       setup();
       load(shipment());
       vi.useFakeTimers();
@@ -307,10 +307,14 @@ describe('ShipmentDetailsPage', () => {
       answer(SETTINGS, { data: [] });
       fixture.detectChanges();
       expect($('.shipment_card')).toBeNull();
-      expect($('app-state-panel')).toBeNull();
+      expect($('app-state-panel')?.getAttribute('state')).toBe('offline');
       expect($('.error_msg')).toBeNull();
       expect($('.share_btn')).not.toBeNull();
       expect($('.back_btn')).not.toBeNull();
+      ($('.no_network ion-button') as HTMLElement).click();
+      vi.advanceTimersByTime(400);
+      load(shipment({ shipment_name: 'الثانية' }));
+      expect(text()).toContain('الثانية');
     });
 
     it('a reload answered without data keeps the shipment shown', () => {
