@@ -285,6 +285,49 @@ describe('PagedList', () => {
       expect(complete).toHaveBeenCalledTimes(1);
       expect(list.rows).toHaveLength(13);
     });
+
+    // The backend applies a withdrawal before it answers it: its pages lose the row while the list still holds it.
+    it.each([
+      { name: 'load more while the withdrawal is out', pageFirst: false, withdrawn: true },
+      { name: 'a page out when the withdrawal is sent', pageFirst: true, withdrawn: true },
+      { name: 'a withdrawal that fails', pageFirst: false, withdrawn: false },
+      { name: 'a page out when a failing withdrawal is sent', pageFirst: true, withdrawn: false },
+    ])('shows every row once: $name', ({ pageFirst, withdrawn }) => {
+      const { event, complete } = completable();
+      if (pageFirst) list.loadMore(event);
+      list.hold(true);
+      if (withdrawn) dropFromServer(3);
+      if (!pageFirst) list.loadMore(event);
+      // Whatever is out meanwhile is answered from the backend as it now stands, and nothing more is asked.
+      for (const req of backend.sent.slice(1)) if (req.reply.observed) serve(req);
+      const asked = backend.sent.length;
+      expect(complete).not.toHaveBeenCalled();
+
+      if (withdrawn) dropFromList(3);
+      list.hold(false);
+      expect(backend.sent).toHaveLength(asked + 1);
+      expect(backend.last).toMatchObject({ start: withdrawn ? 9 : 10, limit: 10 });
+      serve(backend.last);
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(list.rows.map((r) => r.id)).toEqual(server.map((r) => r.id));
+    });
+
+    it('waits for every withdrawal out, and drops a waiting load more when the list reloads', async () => {
+      list.hold(true);
+      list.hold(true);
+      list.loadMore();
+      list.hold(false);
+      expect(backend.sent).toHaveLength(1);
+      list.refresh();
+      await vi.advanceTimersByTimeAsync(400);
+      serve(backend.last);
+      list.hold(false);
+      // An answer reported twice, as by a card closed meanwhile, leaves no withdrawal out.
+      list.hold(false);
+      expect(backend.sent).toHaveLength(2);
+      list.loadMore();
+      expect(backend.last).toMatchObject({ start: 10, limit: 10 });
+    });
   });
 
   describe('overlapping loads', () => {

@@ -77,8 +77,8 @@ interface LoadTicket {
  * Overlapping loads: only the answer of the newest load may touch the paging fields, so the rows shown
  * and `start` stay in step. An older answer for the same list is dropped (the newer one replaces the
  * list anyway); an older answer for another key still fills that key's list, but leaves the flags of
- * the list on view alone. Load more waits for nothing and is refused while a load or another load
- * more is out (the infinite list fires twice for one scroll).
+ * the list on view alone. Load more is refused while a load or another load more is out (the infinite
+ * list fires twice for one scroll), and waits while a withdrawal is out (`hold`).
  *
  * A refusal (an answer with an `error` text and no data, e.g. a session the backend no longer knows) is a
  * failure, not an empty list: its text is toasted and the no-network panel with its reload stays. A refresh
@@ -106,6 +106,12 @@ export class PagedList<T> {
   private loadOut: LoadTicket | null = null;
   private moreOut = false;
   private moreSub?: Subscription;
+  /** Withdrawals out: the backend may drop their rows from its pages before the answer says so. */
+  private holds = 0;
+  /** Bumped by each withdrawal sent, so a page asked before it is known to be unsure. */
+  private holdsSent = 0;
+  /** A load more waits for the withdrawals out to be answered. */
+  private moreWaits = false;
   private readonly moreEvents: CompletableEvent[] = [];
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private readonly subs = new Subscription();
@@ -157,6 +163,7 @@ export class PagedList<T> {
     if (this.moreOut) {
       this.cancel(this.moreSub);
       this.moreOut = false;
+      this.moreWaits = false;
       this.completeMore();
     }
     const ticket: LoadTicket = { generation: ++this.generation, key, limit: this.limit, kept };
@@ -179,6 +186,25 @@ export class PagedList<T> {
     if (this.moreOut) return;
     this.moreOut = true;
     this.sendMore();
+  }
+
+  /**
+   * A row of the list is being withdrawn (true) or its withdrawal was answered (false). Load more waits until no
+   * withdrawal is out, then asks from the rows held: a backend that applied the withdrawal before it answered
+   * already pages without that row.
+   */
+  hold(out: boolean): void {
+    if (out) {
+      this.holds++;
+      this.holdsSent++;
+      return;
+    }
+    if (this.holds === 0) return;
+    this.holds--;
+    if (this.holds === 0 && this.moreWaits && !this.destroyed) {
+      this.moreWaits = false;
+      this.sendMore();
+    }
   }
 
   /** Step 3: pull-to-refresh, the reload button and bus reloads; loads with spinner after 400 ms. */
@@ -312,6 +338,11 @@ export class PagedList<T> {
   }
 
   private sendMore(): void {
+    if (this.holds > 0) {
+      this.moreWaits = true;
+      return;
+    }
+    const holdsSent = this.holdsSent;
     const generation = this.generation;
     const key = this.key;
     const list = this.listOf(key);
@@ -326,9 +357,9 @@ export class PagedList<T> {
           this.completeMore();
           return;
         }
-        if (list.length !== held) {
-          // A row was withdrawn while this page was out; whether the backend counted it is unknown,
-          // so the page may overlap or miss a row. Ask again from what the list holds now.
+        if (list.length !== held || holdsSent !== this.holdsSent) {
+          // A row was withdrawn, or a withdrawal sent, while this page was out; whether the backend counted it
+          // is unknown, so the page may overlap or miss a row. Ask again from what the list holds by then.
           this.sendMore();
           return;
         }

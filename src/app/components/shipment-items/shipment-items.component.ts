@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DoCheck, Input, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DoCheck, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
 import { AlertController, ModalController, NavController } from '@ionic/angular';
 
 import { OfferRecord, ShipmentRecord, UserSummary } from '../../../models';
@@ -30,6 +30,8 @@ export class ShipmentItemComponent implements DoCheck, OnDestroy {
   /** Shared with the screen: a withdrawn row is spliced out of this very array. */
   @Input() shipments: ShipmentRecord[] = [];
   @Input() pageTypeShipment = '';
+  /** True when a withdrawal is sent, false once it is answered: the list pages around the rows it may remove. */
+  @Output() readonly withdrawing = new EventEmitter<boolean>();
 
   private readonly shipmentsApi = inject(ShipmentsApi);
   private readonly utilfuns = inject(AppUtilFunctions);
@@ -42,6 +44,8 @@ export class ShipmentItemComponent implements DoCheck, OnDestroy {
   /** Cards drawn so far; it only grows, so a reloaded list keeps the rows the user may have scrolled to. */
   private drawn = FIRST_CARDS;
   private drawTimer?: ReturnType<typeof setTimeout>;
+  /** Withdrawals sent and not yet answered. */
+  private withdrawalsOut = 0;
 
   /** The rows on screen: all of a short list (the very array), the first `drawn` of a long one. */
   get shownShipments(): ShipmentRecord[] {
@@ -74,6 +78,8 @@ export class ShipmentItemComponent implements DoCheck, OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.drawTimer);
+    // The list must not wait for answers this card will no longer pass on.
+    while (this.withdrawalsOut > 0) this.settled();
   }
 
   canApply(): boolean {
@@ -122,6 +128,8 @@ export class ShipmentItemComponent implements DoCheck, OnDestroy {
   }
 
   cancelOffer(offer_id: string): void {
+    this.withdrawalsOut++;
+    this.withdrawing.emit(true);
     this.shipmentsApi.cancelOffer(this.someUserInfo?.id, offer_id).subscribe({
       next: (answer) => {
         if (answer.data) {
@@ -132,11 +140,19 @@ export class ShipmentItemComponent implements DoCheck, OnDestroy {
         } else {
           this.utilfuns.AppToast(answer.error || OPERATION_ERROR);
         }
+        this.settled();
       },
       error: (err: unknown) => {
         console.error('cancelOffer', err);
         this.utilfuns.AppToast(CONNECTION_ERROR);
+        this.settled();
       },
     });
+  }
+
+  private settled(): void {
+    if (this.withdrawalsOut === 0) return;
+    this.withdrawalsOut--;
+    this.withdrawing.emit(false);
   }
 }
