@@ -12,7 +12,12 @@ export type BannerPlace = 'main' | 'discover';
 export class BannersApi {
   private readonly client = inject(MyAppUtilfuns);
 
-  list(place: BannerPlace, user_id: string | undefined, start: number, limit: number): Observable<ListPage<BannerRecord>> {
+  list(
+    place: BannerPlace,
+    user_id: string | undefined,
+    start: number,
+    limit: number,
+  ): Observable<ListPage<BannerRecord>> {
     return this.client
       .post<unknown>('banners.php?action=getBannersList&place=' + place, { user_id, start, limit })
       .pipe(map((reply) => readPage(reply, readBanner)));
