@@ -249,6 +249,30 @@ describe('ShipmentsPage', () => {
     expect(body(one())).toMatchObject({ start: 9, limit: 10, shipment_status: 'appling' });
   });
 
+  it.each([
+    { name: 'answered', settle: (req: TestRequest) => req.flush({ data: true }), start: 9 },
+    { name: 'refused', settle: (req: TestRequest) => req.flush({ error: 'لا يمكن' }), start: 10 },
+    { name: 'lost', settle: (req: TestRequest) => req.error(new ProgressEvent('error')), start: 10 },
+    // The card goes with the segment's list; its withdrawal must not hold the next list's paging.
+    { name: 'left behind by a segment switch', settle: null, start: 10 },
+  ])('holds load more while a withdrawal is out, then asks from the cards held: $name', async ({ settle, start }) => {
+    await opened();
+    firstCard().cancelOffer('503');
+    page.fetchMoreData();
+    expect(pending()).toHaveLength(0);
+    if (settle) {
+      settle(pending(CANCEL)[0]);
+    } else {
+      page.segmentChanged('not_done');
+      fixture.detectChanges();
+      one().flush({ data: rows(20, 10) });
+      fixture.detectChanges();
+      page.fetchMoreData();
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(body(one())).toMatchObject({ start, limit: 10 });
+  });
+
   it('toasts a failed load more and keeps the cards', async () => {
     await opened();
     page.fetchMoreData();
