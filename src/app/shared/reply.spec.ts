@@ -10,8 +10,10 @@ import {
   readNotification,
   readNotificationMessage,
   readShipment,
+  recordReader,
   textOf,
 } from './reply';
+import type { AirportRecord } from '../../models';
 
 describe('isTruthy', () => {
   it.each([
@@ -146,6 +148,18 @@ describe('record readers', () => {
     const pushed = { id: undefined, body: 'مرحبا', admin_notification: { x: 1 } };
     expect(readNotificationMessage(pushed)).toEqual({ body: 'مرحبا', admin_notification: '' });
     expect(pushed.admin_notification).toEqual({ x: 1 });
+  });
+
+  it('is built only with a rule for every field of its record', () => {
+    // @ts-expect-error place_id has no rule: a field added to the record type must be read somewhere.
+    const partial = recordReader<AirportRecord>({ id: 'key', airport_name: 'key' });
+    // @ts-expect-error a rule for a field the record type does not have.
+    recordReader<AirportRecord>({ id: 'key', airport_name: 'key', place_id: 'text', code: 'text' });
+    expect(partial({ id: '1', airport_name: 'جدة', place_id: 3 })).toEqual({
+      id: '1',
+      airport_name: 'جدة',
+      place_id: 3,
+    });
   });
 
   it('has no rows in anything but a list', () => {
