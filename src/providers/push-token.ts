@@ -46,12 +46,10 @@ export class PushTokenRegistration {
     // The user that the login or sign-up has just stored.
     const user = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
     const token = device.device_token_id ?? '';
-    this.notificationsApi
-      .setDeviceToken({ user_id: user.id, device_token_id: token, type: device.type })
-      .subscribe({
-        // Whatever the answer; nothing of it is kept.
-        next: () => this.myAppUtilfuns.localStore.set('localDeviceTokenId', token),
-        error: (err: unknown) => console.error('push token registration', err),
-      });
+    this.notificationsApi.setDeviceToken({ user_id: user.id, device_token_id: token, type: device.type }).subscribe({
+      // Whatever the answer; nothing of it is kept.
+      next: () => this.myAppUtilfuns.localStore.set('localDeviceTokenId', token),
+      error: (err: unknown) => console.error('push token registration', err),
+    });
   }
 }

@@ -294,6 +294,19 @@ export function settingValues(entries: readonly SettingEntry[]): ReadonlyMap<str
   return values;
 }
 
+/** Copies into `into` the value of each of `names` that the entries hold; the names they lack keep theirs. */
+export function takeSettings<K extends string>(
+  into: Partial<Record<K, string>>,
+  entries: readonly SettingEntry[],
+  names: readonly K[],
+): void {
+  const values = settingValues(entries);
+  for (const name of names) {
+    const value = values.get(name);
+    if (value !== undefined) into[name] = value;
+  }
+}
+
 /** A row of the content-page list, opened by its id. */
 export const readPageEntry = recordReader<ContentPageRecord>({ id: 'key', title: 'text', description: 'text' });
 
@@ -310,4 +323,3 @@ export const readUser = recordReader<UserRecord>({
   authentication_code: 'text',
   passport_image: 'text',
 });
-

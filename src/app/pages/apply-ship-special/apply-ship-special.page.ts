@@ -12,7 +12,7 @@ import { UploadFileUtilfuns } from '../../../providers/uploadFileUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
 import { formatTravelDate } from '../../shared/travel-date';
-import { CONNECTION_ERROR, OPERATION_ERROR, settingValues } from '../../shared/reply';
+import { CONNECTION_ERROR, OPERATION_ERROR, takeSettings } from '../../shared/reply';
 import { CountriesPage } from '../countries/countries.page';
 import { presentContentPage } from '../pages/pages.page';
 import {
@@ -367,11 +367,7 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
             this.someCountactInfo = { whatUp_site: '', mobile_site: '' };
             return;
           }
-          const values = settingValues(data);
-          for (const name of ['whatUp_site', 'mobile_site'] as const) {
-            const value = values.get(name);
-            if (value !== undefined) this.someCountactInfo[name] = value;
-          }
+          takeSettings(this.someCountactInfo, data, ['whatUp_site', 'mobile_site']);
         },
         error: (err: unknown) => console.error('contact settings', err),
       }),

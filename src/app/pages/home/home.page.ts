@@ -11,7 +11,7 @@ import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CompletableEvent, PagedList } from '../../shared/paged-list';
-import { CONNECTION_ERROR_MORE, settingValues } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE, takeSettings } from '../../shared/reply';
 import { ApplyShipSpecialPage } from '../apply-ship-special/apply-ship-special.page';
 import { isFullWidth, openBanner, showNoImage } from '../banner-details/banner-open';
 import { onTabEntry } from '../tabs/tab-entry';
@@ -123,11 +123,7 @@ export class HomePage implements OnInit, OnDestroy {
             this.someCountactInfo = {};
             return;
           }
-          const values = settingValues(data);
-          for (const name of ['whatUp_site', 'mobile_site'] as const) {
-            const value = values.get(name);
-            if (value !== undefined) this.someCountactInfo[name] = value;
-          }
+          takeSettings(this.someCountactInfo, data, ['whatUp_site', 'mobile_site']);
         },
         error: (err: unknown) => console.error('settings', err),
       }),

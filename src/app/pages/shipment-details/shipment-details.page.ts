@@ -11,7 +11,14 @@ import { UsersApi } from '../../../providers/api/users';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
-import { CONNECTION_ERROR, CONNECTION_ERROR_MORE, isRecord, isTruthy, numberOf, settingValues } from '../../shared/reply';
+import {
+  CONNECTION_ERROR,
+  CONNECTION_ERROR_MORE,
+  isRecord,
+  isTruthy,
+  numberOf,
+  takeSettings,
+} from '../../shared/reply';
 import { ApplyShipmentPage } from '../apply-shipment/apply-shipment.page';
 import { TapGuard } from '../../shared/tap-guard';
 
@@ -126,9 +133,7 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
   get totalPrice(): number {
     const s = this.shipmentDetails;
     if (!s) return 0;
-    return (
-      numberOf(s.addtional_price) + numberOf(s.price) + (this.specialHasReward ? numberOf(this.reward.price) : 0)
-    );
+    return numberOf(s.addtional_price) + numberOf(s.price) + (this.specialHasReward ? numberOf(this.reward.price) : 0);
   }
 
   get totalWeight(): number {
@@ -165,12 +170,8 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
           this.someCountactInfo = {};
           return;
         }
-        const values = settingValues(data);
         const info = { ...this.someCountactInfo };
-        for (const name of ['whatUp_site', 'mobile_site'] as const) {
-          const value = values.get(name);
-          if (value !== undefined) info[name] = value;
-        }
+        takeSettings(info, data, ['whatUp_site', 'mobile_site']);
         this.someCountactInfo = info;
       },
       error: (err: unknown) => console.error('contact settings', err),
