@@ -247,10 +247,9 @@ async function bannerDetailsUnder(page: Page, fault: Fault): Promise<void> {
   if (fault === 'hang') await expect(spinner).toBeVisible();
   await expect(spinner).toHaveCount(0);
   if (offline(fault)) {
-    // The banner is known, so a failed fetch blanks the area rather than claiming no network.
-    await expect(details.locator('.toolbar_div')).toBeVisible();
+    // A failed fetch offers the reload, also over a text shown before.
+    await expectOffline(details);
     await expect(content).toHaveCount(0);
-    await expect(details.locator('.no_network, .error_msg, .no_content')).toHaveCount(0);
   } else if (fault === 'xss') {
     await expect(content.locator('b', { hasText: 'نص' })).toBeVisible();
   } else {
