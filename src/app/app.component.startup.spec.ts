@@ -247,6 +247,19 @@ describe('AppComponent start-up', () => {
       },
     );
 
+    it.each([
+      { name: 'a record', value: { v: '9.9.9' } },
+      { name: 'a list', value: ['9.9.9'] },
+      { name: 'a flag', value: true },
+    ])('a version that is $name is no version: no alert', async ({ value }) => {
+      setUp('ios');
+      const app = await start();
+      http.expectOne(TEST_API + SETTINGS).flush({ data: [{ name: 'current_version_ios_app', value }] });
+      await new Promise((r) => setTimeout(r, 50));
+      expect(document.querySelector('ion-alert')).toBeNull();
+      expect(app.someCountactInfo['current_version_ios_app']).toBe('');
+    });
+
     it('an answer without either name, or without data, shows nothing', async () => {
       setUp();
       const app = await start();
