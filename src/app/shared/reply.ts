@@ -181,13 +181,15 @@ export interface ListPage<T> {
   sent: number;
   /** `count` (the whole query's total) when it is a number or a numeric text. */
   count?: number;
+  /** The `error` text of an answer without rows; '' when it carries none. */
+  error: string;
 }
 
 export function readPage<T>(reply: unknown, read: Reader<T>): ListPage<T> {
   const data = isRecord(reply) ? reply['data'] : undefined;
-  if (!isTruthy(data)) return { rows: null, sent: 0 };
+  if (!isTruthy(data)) return { rows: null, sent: 0, error: errorText(reply) };
   const sent = Array.isArray(data) ? data.length : 0;
-  const page: ListPage<T> = { rows: readList(data, read), sent };
+  const page: ListPage<T> = { rows: readList(data, read), sent, error: '' };
   const count = isRecord(reply) ? reply['count'] : undefined;
   if (isNumeric(count)) page.count = Number(count);
   return page;

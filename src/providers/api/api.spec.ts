@@ -33,7 +33,7 @@ const NONE = { ok: false, data: null, error: '', success: false, record: false }
 /** A record without a true `data`. */
 const EMPTY = { ok: false, data: null, error: '', success: false, record: true };
 const done = (data: unknown) => ({ ok: true, data, error: '', success: false, record: true });
-const NO_PAGE = { rows: null, sent: 0 };
+const NO_PAGE = { rows: null, sent: 0, error: '' };
 
 const USER = { id: '5', user_name: 'سالم', email: 's@k.test', authentication_code: 'tok' };
 const SHIPMENT = { id: '7', price: '120', weight: '5', from_airport_name: 'جدة' };
@@ -162,12 +162,14 @@ const ACTIONS: Record<string, Action> = {
           ],
           sent: 3,
           count: 12,
+          error: '',
         },
       ],
-      ['a text for the count', { data: [SHIPMENT], count: 'كثير' }, { rows: [SHIPMENT], sent: 1 }],
-      ['a record for the list', { data: SHIPMENT }, { rows: [], sent: 0 }],
+      ['a text for the count', { data: [SHIPMENT], count: 'كثير' }, { rows: [SHIPMENT], sent: 1, error: '' }],
+      ['a record for the list', { data: SHIPMENT }, { rows: [], sent: 0, error: '' }],
       ['null', null, NO_PAGE],
       ['an empty text', { data: '' }, NO_PAGE],
+      ['a refusal', { data: '', error: 'انتهت الجلسة' }, { ...NO_PAGE, error: 'انتهت الجلسة' }],
     ],
   },
   getShipmentDetails: {
@@ -270,9 +272,9 @@ const ACTIONS: Record<string, Action> = {
       [
         'a page longer than asked',
         { data: [{ id: '1', title: { v: 1 } }, { id: '2' }, { id: '3' }] },
-        { rows: [{ id: '1', title: '' }, { id: '2' }], sent: 2 },
+        { rows: [{ id: '1', title: '' }, { id: '2' }], sent: 2, error: '' },
       ],
-      ['a row without id', { data: [{ title: 'x' }] }, { rows: [], sent: 1 }],
+      ['a row without id', { data: [{ title: 'x' }] }, { rows: [], sent: 1, error: '' }],
       ['null', null, NO_PAGE],
     ],
   },
@@ -303,14 +305,14 @@ const ACTIONS: Record<string, Action> = {
       [
         'a text for the width, a record for the picture',
         { data: [{ id: '1', banner_width: 'كامل', image: { src: 'b.png' } }] },
-        { rows: [{ id: '1', image: '' }], sent: 1 },
+        { rows: [{ id: '1', image: '' }], sent: 1, error: '' },
       ],
     ],
   },
   'getBannersList&place=discover': {
     endpoint: 'banners.php?action=getBannersList&place=discover',
     call: (a) => a.banners.list('discover', undefined, 10, 10),
-    answers: [['a record for the list', { data: { id: '1' } }, { rows: [], sent: 0 }]],
+    answers: [['a record for the list', { data: { id: '1' } }, { rows: [], sent: 0, error: '' }]],
   },
   getBannerDetails: {
     endpoint: 'banners.php?action=getBannerDetails',
