@@ -25,7 +25,7 @@ interface Action {
   endpoint: string;
   call(apis: Apis): Observable<unknown>;
   /** Spoilt (and a few sound) answers against what the screen is handed. */
-  answers: [name: string, reply: unknown, reaches: object][];
+  answers: [name: string, reply: unknown, reaches: unknown][];
 }
 
 /** No record at all: an operation failure. */
@@ -60,12 +60,13 @@ const ACTIONS: Record<string, Action> = {
     endpoint: 'users.php?action=cheackEmailAndMobile',
     call: (a) => a.users.checkEmail('s@k.test'),
     answers: [
-      ['a registered e-mail', { error: { emailExist: true } }, { ...EMPTY, emailExist: true }],
-      ['a free e-mail', { data: 1, error: { emailExist: false } }, { ...done(true), emailExist: false }],
-      ['null', null, NONE],
-      ['a text for the record', { error: 'emailExist' }, { ...EMPTY, error: 'emailExist' }],
-      ['a record without the flag', { error: {} }, EMPTY],
-      ['a list for the record', { error: [{ emailExist: true }] }, EMPTY],
+      ['a registered e-mail', { error: { emailExist: true } }, 'registered'],
+      ['a free e-mail', { data: 1 }, 'unregistered'],
+      ['a flag that is the text "0"', { error: { emailExist: '0' } }, 'registered'],
+      ['null', null, undefined],
+      ['a text for the record', { error: 'emailExist' }, undefined],
+      ['a record without the flag', { error: {} }, undefined],
+      ['a list for the record', { error: [{ emailExist: true }] }, undefined],
     ],
   },
   sendVirefyEmail: {
