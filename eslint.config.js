@@ -42,6 +42,31 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Dependencies point one way: the protocol's rules below the providers, the providers below the screens.
+    files: ['src/protocol/**/*.ts', 'src/providers/**/*.ts', 'src/platform/**/*.ts', 'src/models/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)app/', message: 'Nothing below the screens imports from src/app.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/protocol/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)(app|providers|platform)/', message: 'The protocol rules import only the models.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -20,7 +20,7 @@ import { UsersApi } from '../providers/api/users';
 import { MyAppUtilfuns } from '../providers/myAppUtilfuns';
 import { DeviceData, PushTokenRegistration } from '../providers/push-token';
 import { presentNotificationDetails } from './pages/notification-details/notification-details.page';
-import { settingValues } from './shared/reply';
+import { settingValues } from '../protocol/reply';
 import { APP_WIDE_OVERLAY, TapGuard } from './shared/tap-guard';
 
 /** Kinds whose full text the notification details show. */

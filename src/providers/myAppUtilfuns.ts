@@ -4,7 +4,7 @@ import { AlertController, NavController } from '@ionic/angular';
 import { MonoTypeOperatorFunction, Observable, tap, throwError, timeout } from 'rxjs';
 
 import { BusMessage, ShipmentRecord, UserRecord, UserSummary } from '../models';
-import { isRecord } from '../app/shared/reply';
+import { isRecord } from '../protocol/reply';
 import { AppBadge } from '../platform/badge';
 import { SHORTENER_LIMIT_MS, ShareSheet } from '../platform/share';
 import { API_URL, APP_ENV, APP_VERSION, STORE_PACKAGE_ID, UPLOAD_FOLDER, androidLinKApp, iosLinkApp } from './config';

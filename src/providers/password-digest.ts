@@ -1,7 +1,7 @@
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { englishNumbersFormat } from '../app/shared/digits';
+import { englishNumbersFormat } from '../protocol/digits';
 
 const ITERATIONS = 100_000;
 

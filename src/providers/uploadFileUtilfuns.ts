@@ -2,7 +2,7 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { ActionSheetController, ToastController } from '@ionic/angular';
 import { Observable } from 'rxjs';
 
-import { isRecord } from '../app/shared/reply';
+import { isRecord } from '../protocol/reply';
 import { BusMessage, UploadEventData, UploadEventType } from '../models';
 import { PictureSource, PictureTaker } from '../platform/camera';
 import { FilePicker } from '../platform/file-picker';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 
-import { englishNumbersFormat } from '../app/shared/digits';
+import { englishNumbersFormat } from '../protocol/digits';
 import { UPLOAD_FOLDER } from './config';
 import { toastPlacement } from './toast-anchor';
 

@@ -1,4 +1,4 @@
-import { englishNumbersFormat } from './digits';
+import { englishNumbersFormat } from '../../protocol/digits';
 
 /** A code as the screens compare it: ASCII digits; nothing at all reads as the empty text. */
 export function activationCode(value: unknown): string {

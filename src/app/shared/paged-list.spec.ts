@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 
 import { BusMessage } from '../../models';
 import { MAX_LIMIT, PagedList, PagedListConfig } from './paged-list';
-import { CONNECTION_ERROR_MORE, ListPage, Reader, isRecord, readPage } from './reply';
+import { CONNECTION_ERROR_MORE, ListPage, Reader, isRecord, readPage } from '../../protocol/reply';
 
 interface Row {
   id: number;

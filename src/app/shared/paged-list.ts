@@ -1,7 +1,7 @@
 import { Observable, Subscription } from 'rxjs';
 
 import { BusMessage } from '../../models';
-import { CONNECTION_ERROR_MORE, ListPage } from './reply';
+import { CONNECTION_ERROR_MORE, ListPage } from '../../protocol/reply';
 
 /** Page size of a first load and of every refresh that starts over. */
 export const PAGE_SIZE = 10;

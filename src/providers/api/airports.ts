@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { AirportRecord } from '../../models';
-import { Answer, listReader, readAirport, readAnswer } from '../../app/shared/reply';
+import { Answer, listReader, readAirport, readAnswer } from '../../protocol/reply';
 import { MyAppUtilfuns } from '../myAppUtilfuns';
 
 /** Nobody signed in: the body holds `place_id` alone. */

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { BannerRecord } from '../../models';
-import { Answer, ListPage, readAnswer, readBanner, readPage } from '../../app/shared/reply';
+import { Answer, ListPage, readAnswer, readBanner, readPage } from '../../protocol/reply';
 import { MyAppUtilfuns } from '../myAppUtilfuns';
 
 export type BannerPlace = 'main' | 'discover';

@@ -11,7 +11,7 @@ import {
   readNotificationMessage,
   readPage,
   readTruth,
-} from '../../app/shared/reply';
+} from '../../protocol/reply';
 import { MyAppUtilfuns } from '../myAppUtilfuns';
 
 function withAskedRows(reply: unknown, limit: number): unknown {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { ContentPageRecord } from '../../models';
-import { Answer, listReader, readAnswer, readContentPage, readMessage, readPageEntry } from '../../app/shared/reply';
+import { Answer, listReader, readAnswer, readContentPage, readMessage, readPageEntry } from '../../protocol/reply';
 import { MyAppUtilfuns } from '../myAppUtilfuns';
 
 const readPageList = listReader(readPageEntry);

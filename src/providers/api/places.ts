@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 
 import { PlaceRecord } from '../../models';
-import { Answer, listReader, readAnswer, readPlace } from '../../app/shared/reply';
+import { Answer, listReader, readAnswer, readPlace } from '../../protocol/reply';
 import { MyAppUtilfuns } from '../myAppUtilfuns';
 
 /** The picker's keys in wire order; `user_id` and `type` are left out when there is none. */

@@ -17,7 +17,7 @@ import {
   readShipment,
   readTruth,
   textOf,
-} from '../../app/shared/reply';
+} from '../../protocol/reply';
 import { MyAppUtilfuns } from '../myAppUtilfuns';
 
 /** The reward code of a saved offer: its amount when one was added, or the backend's reason. */

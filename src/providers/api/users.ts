@@ -12,7 +12,7 @@ import {
   readTruth,
   readUser,
   textOf,
-} from '../../app/shared/reply';
+} from '../../protocol/reply';
 import { LogOutBody, MyAppUtilfuns } from '../myAppUtilfuns';
 
 export interface SignUpBody {

@@ -5,7 +5,7 @@ import { OfferRecord, ShipmentRecord, UserSummary } from '../../../models';
 import { ShipmentsApi } from '../../../providers/api/shipments';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { ApplyShipmentPage } from '../../pages/apply-shipment/apply-shipment.page';
-import { CONNECTION_ERROR, OPERATION_ERROR } from '../../shared/reply';
+import { CONNECTION_ERROR, OPERATION_ERROR } from '../../../protocol/reply';
 import { TapGuard } from '../../shared/tap-guard';
 
 export type ShipmentPageType = 'home' | 'search_result' | 'shipments';

@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 
-import { CONNECTION_ERROR, RELOAD_LABEL } from '../../shared/reply';
+import { CONNECTION_ERROR, RELOAD_LABEL } from '../../../protocol/reply';
 
 export type PanelState = 'loading' | 'empty' | 'offline';
 

@@ -17,7 +17,7 @@ import {
   settle,
   testProviders,
 } from '../../../testing/test-providers';
-import { CONNECTION_ERROR } from '../../shared/reply';
+import { CONNECTION_ERROR } from '../../../protocol/reply';
 import { CountriesPage } from '../countries/countries.page';
 import { PagesPage } from '../pages/pages.page';
 import {

@@ -12,7 +12,7 @@ import { UploadFileUtilfuns } from '../../../providers/uploadFileUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
 import { formatTravelDate } from '../../shared/travel-date';
-import { CONNECTION_ERROR, OPERATION_ERROR, takeSettings } from '../../shared/reply';
+import { CONNECTION_ERROR, OPERATION_ERROR, takeSettings } from '../../../protocol/reply';
 import { CountriesPage } from '../countries/countries.page';
 import { presentContentPage } from '../pages/pages.page';
 import {

@@ -15,7 +15,7 @@ import {
   settle,
   testProviders,
 } from '../../../testing/test-providers';
-import { OPERATION_ERROR } from '../../shared/reply';
+import { OPERATION_ERROR } from '../../../protocol/reply';
 import { AirportsPage } from '../airports/airports.page';
 import { ApplyShipmentPageModule } from './apply-shipment.module';
 import { ApplyShipmentPage, OFFER_MESSAGES, OFFER_SAVED } from './apply-shipment.page';

@@ -10,7 +10,7 @@ import { UploadFileUtilfuns, UploadMessage } from '../../../providers/uploadFile
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
 import { formatTravelDate } from '../../shared/travel-date';
-import { CONNECTION_ERROR, CONNECTION_ERROR_MORE, OPERATION_ERROR, isRecord } from '../../shared/reply';
+import { CONNECTION_ERROR, CONNECTION_ERROR_MORE, OPERATION_ERROR, isRecord } from '../../../protocol/reply';
 import { AirportsPage } from '../airports/airports.page';
 import { TapGuard } from '../../shared/tap-guard';
 

@@ -7,7 +7,7 @@ import { NetworkState } from '../../../platform/network';
 import { BannersApi } from '../../../providers/api/banners';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { CompletableEvent, REFRESH_DELAY } from '../../shared/paged-list';
-import { CONNECTION_ERROR_MORE, readBanner } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE, readBanner } from '../../../protocol/reply';
 
 export type BannerDetailsState = 'loading' | 'content' | 'gone' | 'offline';
 

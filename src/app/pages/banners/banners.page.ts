@@ -8,7 +8,7 @@ import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CompletableEvent, PagedList } from '../../shared/paged-list';
-import { CONNECTION_ERROR_MORE } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE } from '../../../protocol/reply';
 import { isFullWidth, openBanner, showNoImage } from '../banner-details/banner-open';
 import { onTabEntry } from '../tabs/tab-entry';
 import { TapGuard } from '../../shared/tap-guard';

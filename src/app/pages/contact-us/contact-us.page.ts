@@ -6,8 +6,8 @@ import { UsersApi } from '../../../providers/api/users';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
-import { EMAIL_REGEXP } from '../../shared/email';
-import { CONNECTION_ERROR, settingValues } from '../../shared/reply';
+import { EMAIL_REGEXP } from '../../../protocol/email';
+import { CONNECTION_ERROR, settingValues } from '../../../protocol/reply';
 
 export interface ContactUsForm {
   name: string;

@@ -6,8 +6,8 @@ import { UsersApi } from '../../../providers/api/users';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { activationCode, activationCodeMatches } from '../../shared/activation-code';
-import { EMAIL_REGEXP } from '../../shared/email';
-import { CONNECTION_ERROR, OPERATION_ERROR } from '../../shared/reply';
+import { EMAIL_REGEXP } from '../../../protocol/email';
+import { CONNECTION_ERROR, OPERATION_ERROR } from '../../../protocol/reply';
 import { askOldPassword } from './old-password-prompt';
 
 export interface EditEmailData {

@@ -9,7 +9,7 @@ import { TEST_API, TEST_IONIC, TEST_UPLOADS, settle, testProviders } from '../..
 import { returnToTab } from '../../../testing/navigation';
 import { ApplyShipSpecialPage } from '../apply-ship-special/apply-ship-special.page';
 import { BannerDetailsPage } from '../banner-details/banner-details.page';
-import { CONNECTION_ERROR_MORE } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE } from '../../../protocol/reply';
 import { HomePageModule } from './home.module';
 import { HomePage } from './home.page';
 

@@ -11,7 +11,7 @@ import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CompletableEvent, PagedList } from '../../shared/paged-list';
-import { CONNECTION_ERROR_MORE, takeSettings } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE, takeSettings } from '../../../protocol/reply';
 import { ApplyShipSpecialPage } from '../apply-ship-special/apply-ship-special.page';
 import { isFullWidth, openBanner, showNoImage } from '../banner-details/banner-open';
 import { onTabEntry } from '../tabs/tab-entry';

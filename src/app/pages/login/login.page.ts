@@ -8,8 +8,8 @@ import { UsersApi } from '../../../providers/api/users';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { activationCode, activationCodeMatches } from '../../shared/activation-code';
-import { EMAIL_REGEXP } from '../../shared/email';
-import { CONNECTION_ERROR, OPERATION_ERROR, SERVER_ERROR_LATER } from '../../shared/reply';
+import { EMAIL_REGEXP } from '../../../protocol/email';
+import { CONNECTION_ERROR, OPERATION_ERROR, SERVER_ERROR_LATER } from '../../../protocol/reply';
 import { pickDiallingCode } from '../countries/dialling-code';
 import { DIGITS_ONLY, mobileCheckError, passesNumberTest, reformattingMobile } from './mobile-checks';
 

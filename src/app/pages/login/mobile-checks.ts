@@ -1,4 +1,4 @@
-import { englishNumbersFormat } from '../../shared/digits';
+import { englishNumbersFormat } from '../../../protocol/digits';
 
 export const COUNTRY_CODE_MISSING = 'يرجى اختيار كود الدولة';
 export const MOBILE_MISSING = 'يرجى إدخال رقم الموبايل ';

@@ -6,7 +6,7 @@ import { BusMessage, NotificationRecord, UserSummary } from '../../../models';
 import { NetworkState } from '../../../platform/network';
 import { NotificationsApi } from '../../../providers/api/notifications';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
-import { CONNECTION_ERROR_MORE, readNotificationMessage } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE, readNotificationMessage } from '../../../protocol/reply';
 import { TapGuard } from '../../shared/tap-guard';
 
 export const REFRESH_DELAY_MS = 400;

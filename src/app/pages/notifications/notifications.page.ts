@@ -7,7 +7,7 @@ import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
 import { CompletableEvent, PagedList } from '../../shared/paged-list';
-import { CONNECTION_ERROR_MORE } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE } from '../../../protocol/reply';
 import { presentNotificationDetails } from '../notification-details/notification-details.page';
 import { TapGuard } from '../../shared/tap-guard';
 

@@ -8,7 +8,7 @@ import { NetworkState } from '../../../platform/network';
 import { PagesApi } from '../../../providers/api/pages';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
-import { CONNECTION_ERROR_MORE } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE } from '../../../protocol/reply';
 
 export const PAGE_TITLE_FALLBACK = 'عنوان الصفحة';
 

@@ -12,7 +12,7 @@ import { LogOutBody, MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { PushTokenRegistration } from '../../../providers/push-token';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
-import { CONNECTION_ERROR_MORE, SERVER_ERROR_LATER } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE, SERVER_ERROR_LATER } from '../../../protocol/reply';
 import { onTabEntry } from '../tabs/tab-entry';
 import { TapGuard } from '../../shared/tap-guard';
 

@@ -18,7 +18,7 @@ import {
   isTruthy,
   numberOf,
   takeSettings,
-} from '../../shared/reply';
+} from '../../../protocol/reply';
 import { ApplyShipmentPage } from '../apply-shipment/apply-shipment.page';
 import { TapGuard } from '../../shared/tap-guard';
 

@@ -6,7 +6,7 @@ import { ShipmentsApi } from '../../../providers/api/shipments';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CompletableEvent, PAGE_SIZE, PagedList } from '../../shared/paged-list';
-import { CONNECTION_ERROR_MORE } from '../../shared/reply';
+import { CONNECTION_ERROR_MORE } from '../../../protocol/reply';
 import { onTabEntry } from '../tabs/tab-entry';
 
 export type ShipmentsSegment = 'appling' | 'not_done' | 'finished';

@@ -11,7 +11,7 @@ import {
   ShipSpecialOption,
   ShipmentRecord,
   UserRecord,
-} from '../../models';
+} from '../models';
 
 /**
  * Truth of a value in a backend reply: everything counts except absent, null, false, 0, NaN and "".

@@ -13,7 +13,7 @@ import {
   recordReader,
   textOf,
 } from './reply';
-import type { AirportRecord } from '../../models';
+import type { AirportRecord } from '../models';
 
 describe('isTruthy', () => {
   it.each([
