@@ -5,7 +5,7 @@ import { CameraPlugin, MediaTypeSelection } from '@capacitor/camera';
 import { FakeLifecycle } from '../testing/fake-lifecycle';
 import { AppLifecycle, DevicePlatform } from './app-lifecycle';
 import { CAMERA_PLUGIN, CapacitorPictureTaker } from './camera';
-import { FILE_PICKER_PLUGIN } from './file-picker';
+import { FILE_PICKER_PLUGIN } from './file-picker.capacitor';
 
 describe('CapacitorPictureTaker', () => {
   const camera = {

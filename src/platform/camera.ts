@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Camera, CameraPlugin, MediaTypeSelection } from '@capacitor/camera';
 
 import { AppLifecycle } from './app-lifecycle';
-import { FILE_PICKER_PLUGIN } from './file-picker';
+import { FILE_PICKER_PLUGIN } from './file-picker.capacitor';
 import { exposeTestHook } from './test-harness';
 
 export type PictureSource = 'photos' | 'camera';

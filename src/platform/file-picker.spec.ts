@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import type { FilePickerPlugin, PickFilesOptions, PickFilesResult } from '@capawesome/capacitor-file-picker';
 import { Directory, FilesystemPlugin, GetUriOptions } from '@capacitor/filesystem';
 
-import { CapacitorFilePicker, FILESYSTEM_PLUGIN, FILE_PICKER_PLUGIN, WebFilePicker, safeFileName } from './file-picker';
+import { safeFileName } from './file-picker';
+import { CapacitorFilePicker, FILESYSTEM_PLUGIN, FILE_PICKER_PLUGIN } from './file-picker.capacitor';
+import { WebFilePicker } from './file-picker.web';
 
 describe('CapacitorFilePicker', () => {
   let picked: PickFilesResult | Error;
