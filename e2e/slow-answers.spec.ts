@@ -3,6 +3,7 @@ import { Page, Route, expect, test } from '@playwright/test';
 import type { UserRecord } from '../src/models';
 import {
   TRAVELLER,
+  afterClose,
   api,
   harness,
   logInThroughScreen,
@@ -143,6 +144,7 @@ test('an e-mail change saved after he left shows on reopening; an address typed 
   // Back to A, and the save is answered only after he has left.
   await screen.locator('.back_btn').click();
   await email.fill('khaled.a@korimbo.test');
+  await afterClose(page);
   await screen.locator('.back_btn').click();
   await expect(page.locator('app-edit-email')).toHaveCount(0);
   await shown(page, 'app-settings').locator('.edit_email_row').click();
@@ -158,6 +160,7 @@ test('an e-mail change saved after he left shows on reopening; an address typed 
   await reopened.locator('ion-button.verify_btn').click();
   await expect.poll(save.count).toBe(1);
   await reopened.locator('.back_btn').click();
+  await afterClose(page);
   await reopened.locator('.back_btn').click();
   await expect(page.locator('app-edit-email')).toHaveCount(0);
   const answered = page.waitForResponse((r) => r.url().includes('action=addEditUser'));

@@ -72,8 +72,9 @@ export async function harness(page: Page, area: string, method: string, ...args:
 }
 
 /**
- * A close or back tapped right after the screen above it closed is taken for the second tap of a double tap and
- * ignored for Ionic's transition (280 ms); a traveller's next tap comes later, and so does a test's.
+ * A close or back tapped right after the screen above it closed, or after a step back on the same screen, is taken
+ * for the second tap of a double tap and ignored for Ionic's transition (280 ms); a traveller's next tap comes later,
+ * and so does a test's.
  */
 export async function afterClose(page: Page): Promise<void> {
   await page.waitForTimeout(350);

@@ -103,6 +103,27 @@ describe('TapGuard', () => {
       guard.close(close);
       expect(close).toHaveBeenCalledTimes(quiet ? 0 : 1);
     });
+
+    it('a step back is one: the next step back or close waits a transition, and none runs while a screen moves', async () => {
+      const back = vi.fn();
+      const close = vi.fn();
+      guard.stepBack(back);
+      guard.stepBack(back);
+      await new Promise((r) => setTimeout(r, 40));
+      guard.close(close);
+      expect([back.mock.calls.length, close.mock.calls.length]).toEqual([1, 0]);
+      await new Promise((r) => setTimeout(r, TRANSITION_MS));
+      guard.stepBack(back);
+      expect(back).toHaveBeenCalledTimes(2);
+
+      let made!: () => void;
+      const opening = guard.open(() => new Promise<void>((resolve) => (made = resolve)));
+      await new Promise((r) => setTimeout(r, TRANSITION_MS));
+      guard.stepBack(back);
+      expect(back).toHaveBeenCalledTimes(2);
+      made();
+      await opening;
+    });
   });
 
   it('a modal that closes takes the sheets, prompts and pickers over it, not what is app-wide', async () => {

@@ -29,8 +29,9 @@ interface Overlay extends HTMLElement {
  *
  * - An opener is ignored while another screen or overlay is being made, or a modal or a screen is still moving.
  * - An overlay opener is also ignored while a send is out: its answer may close the screen under it.
- * - A close or back is ignored while anything moves, and for a transition's length after a modal closed or the
- *   way led back to a screen, so that the tap meant for the screen above never closes the one below.
+ * - A close or back is ignored while anything moves, and for a transition's length after a modal closed, the
+ *   way led back to a screen or a form went back a step, so that the tap meant for the screen above (or the step
+ *   after) never closes the one below.
  * - A backdrop does not close its overlay while a screen or overlay is still being made or moving.
  * - A modal screen that closes takes with it the overlays stacked over it, so that none is left over the
  *   screen below to act for a form that is gone.
@@ -108,6 +109,17 @@ export class TapGuard {
   close(task: () => unknown): void {
     if (this.busy() || Date.now() < this.quietUntil) return;
     task();
+  }
+
+  /**
+   * A back to the step before on the same screen. Nothing moves, and the arrow stays under the finger: a second
+   * tap would go back once more, or close the screen, so the next close or back waits a transition's length.
+   */
+  stepBack(task: () => unknown): void {
+    this.close(() => {
+      task();
+      this.quiet();
+    });
   }
 
   /** Holds the overlay openers from the subscription until the answer or the failure. */

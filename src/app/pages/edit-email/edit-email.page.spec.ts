@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BusMessage, UserRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { TEST_API, TEST_IONIC, answer, failRequest, settle, testProviders } from '../../../testing/test-providers';
+import { TRANSITION_MS } from '../../shared/tap-guard';
 import { EditEmailPageModule } from './edit-email.module';
 import { EditEmailPage } from './edit-email.page';
 import { answerPrompt, lastToast, openPrompt, removeOverlays } from './old-password-prompt.testing';
@@ -336,6 +337,21 @@ describe('EditEmailPage', () => {
       fixture.detectChanges();
       expect(next.disabled).toBe(false);
       expect(text('.timer_div')).toBe('');
+    });
+
+    it('two taps of the arrow 40 ms apart on step 2 show step 1 and leave the screen open', async () => {
+      await reachStep2();
+      const back = vi.spyOn(utils, 'goToBack').mockImplementation(() => undefined);
+      const arrow = () => (fixture.nativeElement as HTMLElement).querySelector('.back_btn') as HTMLElement;
+      arrow().click();
+      await new Promise((resolve) => setTimeout(resolve, 40));
+      fixture.detectChanges();
+      arrow().click();
+      expect(page.step1).toBe(true);
+      expect(back).not.toHaveBeenCalled();
+      await new Promise((resolve) => setTimeout(resolve, TRANSITION_MS));
+      arrow().click();
+      expect(back).toHaveBeenCalledTimes(1);
     });
 
     it('closes the screen from step 1', () => {

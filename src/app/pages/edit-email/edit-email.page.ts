@@ -6,6 +6,7 @@ import { UsersApi } from '../../../providers/api/users';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { activationCode, activationCodeMatches } from '../../shared/activation-code';
+import { TapGuard } from '../../shared/tap-guard';
 import { EMAIL_REGEXP } from '../../../protocol/email';
 import { CONNECTION_ERROR, OPERATION_ERROR } from '../../../protocol/reply';
 import { askOldPassword } from './old-password-prompt';
@@ -40,6 +41,7 @@ export class EditEmailPage implements OnInit, OnDestroy {
   private readonly appUtils = inject(AppUtilFunctions);
   private readonly usersApi = inject(UsersApi);
   private readonly alertCtrl = inject(AlertController);
+  private readonly tapGuard = inject(TapGuard);
 
   editData: EditEmailData = { email: '', user_id: '' };
   lastUserInfo: Partial<UserRecord> = {};
@@ -89,8 +91,8 @@ export class EditEmailPage implements OnInit, OnDestroy {
   }
 
   goBack(): void {
-    if (this.step2) this.goToStep1();
-    else this.myAppUtilfuns.goToBack();
+    if (this.step2) this.tapGuard.stepBack(() => this.goToStep1());
+    else this.tapGuard.close(() => this.myAppUtilfuns.goToBack());
   }
 
   checkUser(): void {

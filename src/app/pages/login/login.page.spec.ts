@@ -8,6 +8,7 @@ import type { MockInstance } from 'vitest';
 import { BusMessage, UserRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { TEST_API, TEST_IONIC, answer, failRequest, settle, testProviders } from '../../../testing/test-providers';
+import { TRANSITION_MS } from '../../shared/tap-guard';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
 
@@ -35,6 +36,9 @@ const EMAIL_BAD = 'يرجى إدخال البريد الالكتروني بشك�
 const EMAIL_BAD_2 = 'يرجى إدخال  البريد الالكتروني بشكل صحيح';
 const CODE_LINE = 'اعادة ارسال كود التفعيل في خلال';
 const PASSWORD_LINE = 'اعادة ارسال كلمة المرور في خلال';
+
+/** Real time: the arrow ignores a second tap that follows a step back as closely as a double tap's. */
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function toastText(): string | undefined {
   return Array.from(document.querySelectorAll('ion-toast')).at(-1)?.message as string | undefined;
@@ -709,8 +713,22 @@ describe('LoginPage', () => {
       page.codeInput = '4821';
       tap('تأكيد كود التفعيل');
       expect(page.step3).toBe(true);
+      await pause(TRANSITION_MS);
       page.goBack();
+      await pause(TRANSITION_MS);
       page.goBack();
+      expect(page.step1).toBe(true);
+    });
+
+    it('two taps of the arrow 40 ms apart go back one step; a tap after that one more', async () => {
+      await toSignUpForm();
+      const arrow = () => el().querySelector('.back_btn') as HTMLElement;
+      arrow().click();
+      await pause(40);
+      arrow().click();
+      expect(page.step2).toBe(true);
+      await pause(TRANSITION_MS);
+      arrow().click();
       expect(page.step1).toBe(true);
     });
   });

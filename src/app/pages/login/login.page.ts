@@ -8,6 +8,7 @@ import { UsersApi } from '../../../providers/api/users';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { activationCode, activationCodeMatches } from '../../shared/activation-code';
+import { TapGuard } from '../../shared/tap-guard';
 import { EMAIL_REGEXP } from '../../../protocol/email';
 import { CONNECTION_ERROR, OPERATION_ERROR, SERVER_ERROR_LATER } from '../../../protocol/reply';
 import { pickDiallingCode } from '../countries/dialling-code';
@@ -56,6 +57,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly popoverCtrl = inject(PopoverController);
+  private readonly tapGuard = inject(TapGuard);
 
   step1 = false;
   step2 = false;
@@ -147,8 +149,10 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   goBack(): void {
-    if (this.step3) this.goToStep2();
-    else if (this.step2) this.goToStep1();
+    this.tapGuard.stepBack(() => {
+      if (this.step3) this.goToStep2();
+      else if (this.step2) this.goToStep1();
+    });
   }
 
   togglePasswordShow(field: PasswordField): void {
