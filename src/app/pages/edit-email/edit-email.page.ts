@@ -6,6 +6,7 @@ import { UsersApi } from '../../../providers/api/users';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { activationCode, activationCodeMatches } from '../../shared/activation-code';
+import { Countdown } from '../../shared/countdown';
 import { TapGuard } from '../../shared/tap-guard';
 import { EMAIL_REGEXP } from '../../../protocol/email';
 import { CONNECTION_ERROR, OPERATION_ERROR } from '../../../protocol/reply';
@@ -50,15 +51,13 @@ export class EditEmailPage implements OnInit, OnDestroy {
   step2?: boolean;
   loader = false;
   editDataLoader = false;
-  maxTime = 60;
-  timerLoader = false;
   virCode?: string;
   /** The address `virCode` was sent to: only that address is saved with it. */
   codeEmail?: string;
   codeInput?: string;
   readonly EMAIL_REGEXP = EMAIL_REGEXP;
 
-  private timer?: ReturnType<typeof setTimeout>;
+  readonly countdown = new Countdown();
   private destroyed = false;
 
   ngOnInit(): void {
@@ -67,7 +66,15 @@ export class EditEmailPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    clearTimeout(this.timer);
+    this.countdown.stop();
+  }
+
+  get maxTime(): number {
+    return this.countdown.left;
+  }
+
+  get timerLoader(): boolean {
+    return this.countdown.running;
   }
 
   /** Fills the form from the stored user; run at creation and again after a save. */
@@ -136,7 +143,7 @@ export class EditEmailPage implements OnInit, OnDestroy {
       this.error.emailError = BAD_EMAIL_SEND;
       return;
     }
-    this.timerLoader = true;
+    this.countdown.hold();
     this.loader = true;
     this.usersApi.sendVerifyEmail(email).subscribe({
       next: (answer) => {
@@ -151,7 +158,6 @@ export class EditEmailPage implements OnInit, OnDestroy {
           this.virCode = answer.activeKey;
           this.codeEmail = email;
           this.goToStep2();
-          this.maxTime = 60;
           this.startTimer();
         } else {
           this.failSend(SEND_FAILED);
@@ -159,7 +165,7 @@ export class EditEmailPage implements OnInit, OnDestroy {
       },
       error: () => {
         if (this.destroyed) return;
-        this.stopTimer();
+        this.countdown.stop();
         this.loader = false;
         this.appUtils.AppToast(CONNECTION_ERROR);
       },
@@ -198,8 +204,7 @@ export class EditEmailPage implements OnInit, OnDestroy {
           }
           this.initData();
           this.appUtils.AppToast(SAVED);
-          this.stopTimer();
-          this.maxTime = 60;
+          this.countdown.reset();
         } else {
           this.appUtils.AppToast(answer.error || OPERATION_ERROR);
         }
@@ -214,28 +219,11 @@ export class EditEmailPage implements OnInit, OnDestroy {
 
   /** One countdown at a time: a new start replaces the running one. */
   startTimer(): void {
-    clearTimeout(this.timer);
-    const tick = () => {
-      this.maxTime -= 1;
-      if (this.maxTime > 0) {
-        this.timerLoader = true;
-        this.timer = setTimeout(tick, 1000);
-      } else {
-        this.timerLoader = false;
-        this.timer = undefined;
-      }
-    };
-    this.timer = setTimeout(tick, 1000);
-  }
-
-  private stopTimer(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    this.timerLoader = false;
+    this.countdown.start();
   }
 
   private failSend(message: string): void {
-    this.stopTimer();
+    this.countdown.stop();
     this.error.emailError = message;
   }
 }

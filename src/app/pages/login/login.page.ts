@@ -8,6 +8,7 @@ import { UsersApi } from '../../../providers/api/users';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { activationCode, activationCodeMatches } from '../../shared/activation-code';
+import { Countdown } from '../../shared/countdown';
 import { TapGuard } from '../../shared/tap-guard';
 import { EMAIL_REGEXP } from '../../../protocol/email';
 import { CONNECTION_ERROR, OPERATION_ERROR, SERVER_ERROR_LATER } from '../../../protocol/reply';
@@ -41,7 +42,6 @@ export const WRONG_CODE = 'كود التفعيل غير صحيح';
 export const PASSWORD_MISSING = 'يرجى إدخال كلمة المرور';
 export const PASSWORD_SENT = 'لقد تم ارسال كلمة المرور الجديدة إلى رقم البريد الالكتروني الخاص بك بنجاح';
 
-const COUNTDOWN_FROM = 60;
 const LINK_DELAY_MS = 200;
 
 @Component({
@@ -76,8 +76,6 @@ export class LoginPage implements OnInit, OnDestroy {
   loginSuccess?: string | false;
   loader = false;
   loaderForgate = false;
-  maxTime = COUNTDOWN_FROM;
-  timerLoader = false;
   virCode?: string;
   /** The address `virCode` was sent to: only that address is registered with it. */
   codeEmail?: string;
@@ -88,7 +86,8 @@ export class LoginPage implements OnInit, OnDestroy {
   confirmPassSign_show = false;
   readonly EMAIL_REGEXP = EMAIL_REGEXP;
 
-  private countdown?: ReturnType<typeof setTimeout>;
+  /** Shared by the forgotten password and the code send. */
+  readonly countdown = new Countdown();
   private destroyed = false;
   private readonly subscriptions = new Subscription();
 
@@ -124,7 +123,7 @@ export class LoginPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.stopCountdown();
+    this.countdown.stop();
     this.subscriptions.unsubscribe();
   }
 
@@ -269,7 +268,7 @@ export class LoginPage implements OnInit, OnDestroy {
         next: (answer) => {
           if (answer.error) {
             this.loginError = answer.error;
-            this.stopCountdown();
+            this.countdown.stop();
           } else if (answer.success) {
             this.startTimer();
             this.loginSuccess = PASSWORD_SENT;
@@ -286,31 +285,17 @@ export class LoginPage implements OnInit, OnDestroy {
     );
   }
 
-  // --- The resend countdown, shared by the forgotten password and the code send ---
+  get maxTime(): number {
+    return this.countdown.left;
+  }
 
-  /** Starts the countdown from 60, replacing one that runs; the line itself shows from the first tick. */
+  get timerLoader(): boolean {
+    return this.countdown.running;
+  }
+
+  /** Starts the countdown from the top, replacing one that runs. */
   startTimer(): void {
-    if (this.countdown !== undefined) clearTimeout(this.countdown);
-    this.maxTime = COUNTDOWN_FROM;
-    this.countdown = setTimeout(() => this.tick(), 1000);
-  }
-
-  private tick(): void {
-    this.maxTime = this.maxTime - 1;
-    if (this.maxTime > 0) {
-      this.timerLoader = true;
-      this.countdown = setTimeout(() => this.tick(), 1000);
-    } else {
-      this.timerLoader = false;
-      this.countdown = undefined;
-    }
-  }
-
-  /** A failed send or request ends the countdown state, and a countdown that runs with it. */
-  private stopCountdown(): void {
-    if (this.countdown !== undefined) clearTimeout(this.countdown);
-    this.countdown = undefined;
-    this.timerLoader = false;
+    this.countdown.start();
   }
 
   // --- Sign-up: alert, code send, code check ---
@@ -338,17 +323,17 @@ export class LoginPage implements OnInit, OnDestroy {
     }
     const email = this.signup.email;
     // The countdown line shows, and resending is disabled, while the request is out.
-    this.timerLoader = true;
+    this.countdown.hold();
     this.loader = true;
     this.track(
       this.usersApi.sendVerifyEmail(email).subscribe({
         next: (answer) => {
           this.loader = false;
           if (!answer.record) {
-            this.stopCountdown();
+            this.countdown.stop();
             this.error.emailError = SEND_FAILED;
           } else if (answer.error) {
-            this.stopCountdown();
+            this.countdown.stop();
             this.error.emailError = answer.error;
           } else if (answer.success) {
             this.virCode = answer.activeKey;
@@ -358,12 +343,12 @@ export class LoginPage implements OnInit, OnDestroy {
             this.goToStep2();
             this.startTimer();
           } else {
-            this.stopCountdown();
+            this.countdown.stop();
             this.error.emailError = SEND_FAILED;
           }
         },
         error: () => {
-          this.stopCountdown();
+          this.countdown.stop();
           this.loader = false;
           this.appUtilFunctions.AppToast(CONNECTION_ERROR);
         },
