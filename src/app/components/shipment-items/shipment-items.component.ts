@@ -6,6 +6,7 @@ import { ShipmentsApi } from '../../../providers/api/shipments';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { ApplyShipmentPage } from '../../pages/apply-shipment/apply-shipment.page';
 import { CONNECTION_ERROR, OPERATION_ERROR } from '../../../protocol/reply';
+import { presentSheet } from '../../shared/sheet-modal';
 import { TapGuard } from '../../shared/tap-guard';
 
 export type ShipmentPageType = 'home' | 'search_result' | 'shipments';
@@ -99,15 +100,10 @@ export class ShipmentItemComponent implements DoCheck, OnDestroy {
   }
 
   async presentApplyShipment(shipment_id: string): Promise<void> {
-    const modal = await this.tapGuard.present(() =>
-      this.modalCtrl.create({
-        component: ApplyShipmentPage,
-        htmlAttributes: { 'aria-label': 'طلب توصيل الشحنة' },
-        componentProps: { shipment_id },
-        // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
-        breakpoints: [0, 1],
-        initialBreakpoint: 1,
-      }),
+    const modal = await presentSheet(
+      this.modalCtrl,
+      { component: ApplyShipmentPage, label: 'طلب توصيل الشحنة', props: { shipment_id } },
+      this.tapGuard,
     );
     if (!modal) return;
     const { data } = await modal.onDidDismiss<OfferRecord>();

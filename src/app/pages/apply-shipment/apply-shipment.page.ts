@@ -12,6 +12,7 @@ import { CollapsingHeaderComponent } from '../../components/collapsing-header/co
 import { formatTravelDate } from '../../shared/travel-date';
 import { CONNECTION_ERROR, CONNECTION_ERROR_MORE, OPERATION_ERROR, isRecord } from '../../../protocol/reply';
 import { AirportsPage } from '../airports/airports.page';
+import { presentSheet } from '../../shared/sheet-modal';
 import { TapGuard } from '../../shared/tap-guard';
 
 /** The offer as it goes on the wire; the key order is the order sent. */
@@ -191,16 +192,8 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
       side === 'from'
         ? { id: s.from_place_id, pla_name: s.from_pla_name, image: s.from_pla_image }
         : { id: s.to_place_id, pla_name: s.to_pla_name, image: s.to_pla_image };
-    const modal = await this.tapGuard.present(() =>
-      this.modalCtrl.create({
-        component: AirportsPage,
-        htmlAttributes: { 'aria-label': 'المطار' },
-        componentProps: { country },
-        // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
-        breakpoints: [0, 1],
-        initialBreakpoint: 1,
-      }),
-    );
+    const sheet = { component: AirportsPage, label: 'المطار', props: { country } };
+    const modal = await presentSheet(this.modalCtrl, sheet, this.tapGuard);
     if (!modal) return;
     this.picker = modal;
     const { data } = await modal.onDidDismiss<AirportRecord>();

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { BannerRecord } from '../../../models';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { BannerDetailsPage } from './banner-details.page';
+import { presentSheet } from '../../shared/sheet-modal';
 
 export const NO_IMAGE = 'assets/images/no-image.png';
 
@@ -24,15 +25,7 @@ export async function openBanner(
   openExternalUtilfuns: OpenExternalUtilfuns,
 ): Promise<void> {
   if (banner.type === 'normal') {
-    const modal = await modalCtrl.create({
-      component: BannerDetailsPage,
-      htmlAttributes: { 'aria-label': 'تفاصيل الإعلان' },
-      componentProps: { banner },
-      // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
-      breakpoints: [0, 1],
-      initialBreakpoint: 1,
-    });
-    await modal.present();
+    await presentSheet(modalCtrl, { component: BannerDetailsPage, label: 'تفاصيل الإعلان', props: { banner } });
   } else if (banner.type === 'link') {
     openExternalUtilfuns.openExternalUrl(banner.url ?? '', 'browser');
   }

@@ -7,6 +7,7 @@ import { NetworkState } from '../../../platform/network';
 import { PlacesApi, PlacesBody } from '../../../providers/api/places';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AirportsPage } from '../airports/airports.page';
+import { presentSheet } from '../../shared/sheet-modal';
 import { TapGuard } from '../../shared/tap-guard';
 
 /** What the picker hands back: the country, and in the two-step mode the airport chosen for it. */
@@ -135,16 +136,8 @@ export class CountriesPage implements OnInit, OnDestroy {
       this.dismiss({ country });
       return;
     }
-    const modal = await this.tapGuard.present(() =>
-      this.modalCtrl.create({
-        component: AirportsPage,
-        htmlAttributes: { 'aria-label': 'المطار' },
-        componentProps: { country },
-        // A sheet is the modal that can be swiped closed in "md" mode.
-        breakpoints: [0, 1],
-        initialBreakpoint: 1,
-      }),
-    );
+    const sheet = { component: AirportsPage, label: 'المطار', props: { country } };
+    const modal = await presentSheet(this.modalCtrl, sheet, this.tapGuard);
     if (!modal) return;
     const { data } = await modal.onDidDismiss<AirportRecord>();
     if (this.closed || !data) return;

@@ -15,6 +15,7 @@ import { CONNECTION_ERROR_MORE, takeSettings } from '../../../protocol/reply';
 import { ApplyShipSpecialPage } from '../apply-ship-special/apply-ship-special.page';
 import { isFullWidth, openBanner, showNoImage } from '../banner-details/banner-open';
 import { onTabEntry } from '../tabs/tab-entry';
+import { presentSheet } from '../../shared/sheet-modal';
 import { TapGuard } from '../../shared/tap-guard';
 
 /** A second toast of the same text within this time is the same failure told again. */
@@ -192,15 +193,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async goToAddSpecialShipment(): Promise<void> {
-    await this.tapGuard.present(() =>
-      this.modalCtrl.create({
-        component: ApplyShipSpecialPage,
-        htmlAttributes: { 'aria-label': 'طلب توصيل شحنة' },
-        // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
-        breakpoints: [0, 1],
-        initialBreakpoint: 1,
-      }),
-    );
+    await presentSheet(this.modalCtrl, { component: ApplyShipSpecialPage, label: 'طلب توصيل شحنة' }, this.tapGuard);
   }
 
   goBannerDetails(banner: BannerRecord): void {

@@ -7,6 +7,7 @@ import { NetworkState } from '../../../platform/network';
 import { NotificationsApi } from '../../../providers/api/notifications';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { CONNECTION_ERROR_MORE, readNotificationMessage } from '../../../protocol/reply';
+import { presentSheet } from '../../shared/sheet-modal';
 import { TapGuard } from '../../shared/tap-guard';
 
 export const REFRESH_DELAY_MS = 400;
@@ -16,15 +17,11 @@ export async function presentNotificationDetails(
   modalCtrl: ModalController,
   notification: NotificationRecord,
 ): Promise<void> {
-  const modal = await modalCtrl.create({
+  await presentSheet(modalCtrl, {
     component: NotificationDetailsPage,
-    htmlAttributes: { 'aria-label': 'تفاصيل الإشعار' },
-    componentProps: { notification },
-    // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
-    breakpoints: [0, 1],
-    initialBreakpoint: 1,
+    label: 'تفاصيل الإشعار',
+    props: { notification },
   });
-  await modal.present();
 }
 
 @Component({

@@ -9,20 +9,13 @@ import { PagesApi } from '../../../providers/api/pages';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
 import { CONNECTION_ERROR_MORE } from '../../../protocol/reply';
+import { presentSheet } from '../../shared/sheet-modal';
 
 export const PAGE_TITLE_FALLBACK = 'عنوان الصفحة';
 
 /** Opens a content page over the current screen; swiping the sheet down closes it too. */
 export async function presentContentPage(modalCtrl: ModalController, page_id: string | number): Promise<void> {
-  const modal = await modalCtrl.create({
-    component: PagesPage,
-    htmlAttributes: { 'aria-label': 'محتوى الصفحة' },
-    componentProps: { isModal: true, page_id },
-    // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
-    breakpoints: [0, 1],
-    initialBreakpoint: 1,
-  });
-  await modal.present();
+  await presentSheet(modalCtrl, { component: PagesPage, label: 'محتوى الصفحة', props: { isModal: true, page_id } });
 }
 
 /** One content page of the back office by id: a screen at "pages" or a modal of the special-request form. */

@@ -5,6 +5,7 @@ import { AirportRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { CountriesPage, CountriesResult } from '../countries/countries.page';
 import { SEARCH_DATA_KEY, SearchFilter } from './search-filter';
+import { presentSheet } from '../../shared/sheet-modal';
 import { TapGuard } from '../../shared/tap-guard';
 
 export type SearchSide = 'from' | 'to';
@@ -48,15 +49,7 @@ export class SearchPage implements OnInit {
   }
 
   async presentCountriesPage(side: SearchSide): Promise<void> {
-    const modal = await this.tapGuard.present(() =>
-      this.modalCtrl.create({
-        component: CountriesPage,
-        htmlAttributes: { 'aria-label': 'الدولة' },
-        // A sheet is the modal that can be swiped closed in "md" mode.
-        breakpoints: [0, 1],
-        initialBreakpoint: 1,
-      }),
-    );
+    const modal = await presentSheet(this.modalCtrl, { component: CountriesPage, label: 'الدولة' }, this.tapGuard);
     if (!modal) return;
     const { data } = await modal.onDidDismiss<CountriesResult>();
     const airport: AirportRecord | undefined = data?.ret;

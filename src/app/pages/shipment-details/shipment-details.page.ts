@@ -20,6 +20,7 @@ import {
   takeSettings,
 } from '../../../protocol/reply';
 import { ApplyShipmentPage } from '../apply-shipment/apply-shipment.page';
+import { presentSheet } from '../../shared/sheet-modal';
 import { TapGuard } from '../../shared/tap-guard';
 
 export type ShipmentRelation = 'noRelated' | 'addedOffer' | 'selectedOffer';
@@ -226,16 +227,8 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
   }
 
   async presentApplyShipment(shipment_id: string): Promise<void> {
-    await this.tapGuard.present(() =>
-      this.modalCtrl.create({
-        component: ApplyShipmentPage,
-        htmlAttributes: { 'aria-label': 'طلب توصيل الشحنة' },
-        componentProps: { shipment_id },
-        // A sheet is the one modal that Ionic lets the user swipe away in "md" mode.
-        breakpoints: [0, 1],
-        initialBreakpoint: 1,
-      }),
-    );
+    const sheet = { component: ApplyShipmentPage, label: 'طلب توصيل الشحنة', props: { shipment_id } };
+    await presentSheet(this.modalCtrl, sheet, this.tapGuard);
   }
 
   confirmCode(kind: CodeKind): void {
