@@ -12,15 +12,13 @@ import { BusMessage, PushPayload, UserSummary } from '../models';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { NetworkState } from '../platform/network';
 import { OpenedLink, OpenedLinks } from '../platform/opened-links';
-import { OutsideApps } from '../platform/outside-apps';
 import { PushMessages } from '../platform/push';
 import { SystemUi } from '../platform/system-ui';
-import { STORE_PACKAGE_ID } from '../providers/config';
 import { UsersApi } from '../providers/api/users';
 import { MyAppUtilfuns } from '../providers/myAppUtilfuns';
 import { DeviceData, PushTokenRegistration } from '../providers/push-token';
 import { presentNotificationDetails } from './pages/notification-details/notification-details.page';
-import { settingValues } from '../protocol/reply';
+import { StoreVersion } from './shared/store-version';
 import { APP_WIDE_OVERLAY, TapGuard } from './shared/tap-guard';
 
 /** Kinds whose full text the notification details show. */
@@ -31,11 +29,6 @@ const OFFER_KINDS = ['cancelOffer', 'chooseOffer'];
 export const LINK_DELAY_MS = 1000;
 
 export type { DeviceData };
-
-/** Text order, character by character: "2.2.0" sorts before "2.2.0.1" but not before "2.10.0". */
-export function sortsBefore(a: string, b: string): boolean {
-  return a < b;
-}
 
 @Component({
   selector: 'app-root',
@@ -57,7 +50,7 @@ export class AppComponent implements OnInit {
   private readonly push = inject(PushMessages);
   private readonly openedLinks = inject(OpenedLinks);
   private readonly systemUi = inject(SystemUi);
-  private readonly outsideApps = inject(OutsideApps);
+  private readonly storeVersion = inject(StoreVersion);
   // Made at start, so that it follows every modal and navigation from the first one on.
   private readonly tapGuard = inject(TapGuard);
   // Platform callbacks arrive outside Angular; screens they lead to must still redraw.
@@ -66,7 +59,11 @@ export class AppComponent implements OnInit {
   someUserInfo: UserSummary = {};
   isOnline = this.network.isOnline();
   deviceData: DeviceData = {};
-  someCountactInfo: Record<string, string> = {};
+
+  /** The store versions the version check found. */
+  get someCountactInfo(): Record<string, string> {
+    return this.storeVersion.versions;
+  }
 
   @ViewChild(IonRouterOutlet, { static: true }) routerOutlet?: IonRouterOutlet;
 
@@ -267,40 +264,6 @@ export class AppComponent implements OnInit {
   }
 
   checkStoreVersion(names: string): void {
-    this.usersApi.someSettings(names).subscribe({
-      next: ({ data }) => {
-        if (!data) {
-          this.someCountactInfo = {};
-          return;
-        }
-        const values = settingValues(data);
-        const platform = this.lifecycle.platform() === 'android' ? 'android' : 'ios';
-        for (const [name, forPlatform] of [
-          ['current_version_android_app', 'android'],
-          ['current_version_ios_app', 'ios'],
-        ] as const) {
-          const value = values.get(name);
-          if (value === undefined) continue;
-          this.someCountactInfo[name] = value;
-          if (sortsBefore(this.myAppUtilfuns.APP_VERSION, value) && platform === forPlatform) {
-            void this.showUpdateAlert(platform);
-          }
-        }
-      },
-      error: (err: unknown) => console.error('version check', err),
-    });
-  }
-
-  private async showUpdateAlert(platform: 'android' | 'ios'): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'تحديث',
-      cssClass: APP_WIDE_OVERLAY,
-      message: 'يوجد اصدار جديد من التطبيق يحتوى على الكثير من التحسينات والاضافات الجديدة حدث الان',
-      buttons: [
-        { text: 'ذكّرني لاحقا', role: 'cancel' },
-        { text: 'اذهب للتحديث', handler: () => void this.outsideApps.openStorePage(STORE_PACKAGE_ID, platform) },
-      ],
-    });
-    await alert.present();
+    this.storeVersion.check(names);
   }
 }
