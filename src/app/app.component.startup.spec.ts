@@ -13,7 +13,7 @@ import { AppLifecycle, DevicePlatform } from '../platform/app-lifecycle';
 import { PushMessages, WebPushMessages } from '../platform/push';
 import { SystemUi, WebSystemUi } from '../platform/system-ui';
 import { MyAppUtilfuns } from '../providers/myAppUtilfuns';
-import { TEST_API, TEST_IONIC, testProviders } from '../testing/test-providers';
+import { TEST_API, TEST_IONIC, settle, testProviders } from '../testing/test-providers';
 import { AppComponent } from './app.component';
 
 @Injectable()
@@ -203,6 +203,23 @@ describe('AppComponent start-up', () => {
     utils.publishSomeData({ event_type: 'logOut' });
     FakeLifecycle.current.fireResume();
     expect(pings()).toEqual([]);
+  });
+
+  it('follows the sign-in state of the bus: after a logout a tapped offer leads to login', async () => {
+    setUp();
+    utils.localStore.setObject('someUserInfo', { user_name: 'سالم', avatar: '', mobile: '501234567', id: '12' });
+    await start();
+    await settle();
+    vi.mocked(nav.navigateForward).mockClear();
+    utils.publishSomeData({ event_type: 'logOut' });
+    (TestBed.inject(PushMessages) as WebPushMessages).deliver({
+      wasTapped: true,
+      type: 'chooseOffer',
+      url: '57',
+      id: '9',
+    });
+    await settle();
+    expect(vi.mocked(nav.navigateForward).mock.calls).toEqual([['login']]);
   });
 
   describe('back button', () => {

@@ -8,25 +8,16 @@ import {
   Platform,
 } from '@ionic/angular';
 
-import { BusMessage, PushPayload, UserSummary } from '../models';
+import { BusMessage, UserSummary } from '../models';
 import { AppLifecycle } from '../platform/app-lifecycle';
 import { NetworkState } from '../platform/network';
-import { OpenedLink, OpenedLinks } from '../platform/opened-links';
-import { PushMessages } from '../platform/push';
 import { SystemUi } from '../platform/system-ui';
 import { UsersApi } from '../providers/api/users';
 import { MyAppUtilfuns } from '../providers/myAppUtilfuns';
 import { DeviceData, PushTokenRegistration } from '../providers/push-token';
-import { presentNotificationDetails } from './pages/notification-details/notification-details.page';
+import { PushRouting } from './shared/push-routing';
 import { StoreVersion } from './shared/store-version';
 import { APP_WIDE_OVERLAY, TapGuard } from './shared/tap-guard';
-
-/** Kinds whose full text the notification details show. */
-const MESSAGE_KINDS = ['admin_notification', 'constant_notification'];
-/** Kinds that lead to a shipment. */
-const OFFER_KINDS = ['cancelOffer', 'chooseOffer'];
-/** A signed-in user opens a shipment link only after the first screen has settled. */
-export const LINK_DELAY_MS = 1000;
 
 export type { DeviceData };
 
@@ -47,9 +38,8 @@ export class AppComponent implements OnInit {
   private readonly usersApi = inject(UsersApi);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly network = inject(NetworkState);
-  private readonly push = inject(PushMessages);
-  private readonly openedLinks = inject(OpenedLinks);
   private readonly systemUi = inject(SystemUi);
+  private readonly pushRouting = inject(PushRouting);
   private readonly storeVersion = inject(StoreVersion);
   // Made at start, so that it follows every modal and navigation from the first one on.
   private readonly tapGuard = inject(TapGuard);
@@ -67,17 +57,8 @@ export class AppComponent implements OnInit {
 
   @ViewChild(IonRouterOutlet, { static: true }) routerOutlet?: IonRouterOutlet;
 
-  /**
-   * Settles once the first screen has become the root. The phone plugins hand a held message or link to the
-   * first listener at once, and a navigation started before the root one has finished would replace it.
-   */
-  private readonly firstScreen: Promise<void>;
-  private showFirstScreen!: () => void;
-  /** Gives every shipment opened from outside an address of its own, so the router never drops it as the one shown. */
-  private outsideOpenings = 0;
-
   constructor() {
-    this.firstScreen = new Promise((resolve) => (this.showFirstScreen = resolve));
+    this.pushRouting.signedIn = () => !!this.someUserInfo?.id;
   }
 
   ngOnInit(): void {
@@ -96,9 +77,9 @@ export class AppComponent implements OnInit {
     void this.navCtrl
       .navigateRoot(this.someUserInfo.id ? 'tabs' : 'login')
       .catch((err: unknown) => console.error('first screen', err))
-      .finally(() => this.showFirstScreen());
+      .finally(() => this.pushRouting.firstScreenShown());
     this.myAppUtilfuns.sendPendingLogOuts();
-    this.listenToLinks();
+    this.pushRouting.listenToLinks();
     this.sendLocation();
     this.watchNetwork();
     void this.listenToPush();
@@ -156,84 +137,7 @@ export class AppComponent implements OnInit {
   /** Push messages and their routing. */
   async listenToPush(): Promise<void> {
     this.someUserInfo = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
-    try {
-      if (!(await this.push.requestPermission())) return;
-    } catch (err) {
-      console.error('push permission', err);
-      return;
-    }
-    this.push.onMessage((message) =>
-      this.zone.run(() => {
-        if (message.wasTapped) this.afterFirstScreen(() => this.routePushMessage(message));
-        else void this.showPushAlert(message);
-      }),
-    );
-  }
-
-  /** A message that arrives while the app is open asks before it leads anywhere. */
-  async showPushAlert(message: PushPayload): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'إشعار',
-      cssClass: APP_WIDE_OVERLAY,
-      message: message.body ?? '',
-      buttons: [
-        { text: 'إغلاق', role: 'cancel' },
-        { text: 'عرض', handler: () => this.routePushMessage(message) },
-      ],
-    });
-    await alert.present();
-  }
-
-  routePushMessage(message: PushPayload): void {
-    const signedIn = !!this.someUserInfo?.id;
-    const type = message.type ?? '';
-    if (signedIn && MESSAGE_KINDS.includes(type)) {
-      void presentNotificationDetails(this.modalCtrl, { ...message, id: message.id ?? '', page_type: type });
-      return;
-    }
-    if (signedIn) {
-      // A message that leads nowhere leaves a signed-in traveller where he is: the login screen is not for him.
-      if (Number(message.url) > 0 && OFFER_KINDS.includes(type)) {
-        this.openShipment({ shipment_id: message.url, notification_id: message.id });
-      }
-      return;
-    }
-    void this.navCtrl.navigateForward('login');
-  }
-
-  /** A shipment from outside the app: a screen of its own, also over the details of another shipment. */
-  private openShipment(state: { shipment_id?: string; notification_id?: string }): void {
-    const address = { id: state.shipment_id ?? '', n: ++this.outsideOpenings };
-    void this.navCtrl.navigateForward(['shipment-details', address], { state });
-  }
-
-  private afterFirstScreen(task: () => void): void {
-    void this.firstScreen.then(() => this.zone.run(task));
-  }
-
-  /** Opened shipment links. */
-  listenToLinks(): void {
-    try {
-      this.openedLinks.onLink((link) => this.afterFirstScreen(() => this.followLink(link)));
-    } catch (err) {
-      console.error('dynamic links', err);
-    }
-  }
-
-  followLink(link: OpenedLink | null | undefined): void {
-    const deepLink = link?.deepLink;
-    if (!deepLink) return;
-    const at = deepLink.lastIndexOf('id=');
-    // Every link the app shares carries "id="; anything else is not ours to follow.
-    if (at < 0) return;
-    const shipment_id = deepLink.slice(at + 'id='.length);
-    if (this.someUserInfo?.id) {
-      setTimeout(() => this.openShipment({ shipment_id }), LINK_DELAY_MS);
-    } else {
-      // The login screen keeps the id and goes on to the shipment once the user is in. It may be showing
-      // already: the navigation must still run, or the id would never reach it.
-      void this.navCtrl.navigateRoot('login', { state: { shipment_id }, onSameUrlNavigation: 'reload' });
-    }
+    await this.pushRouting.listenToPush();
   }
 
   installBackButton(): void {

@@ -1,19 +1,16 @@
-import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { ModalController, NavController } from '@ionic/angular';
 
-import { PushPayload } from '../models';
-import { OpenedLinks, WebOpenedLinks } from '../platform/opened-links';
-import { PushMessages, WebPushMessages } from '../platform/push';
-import { MyAppUtilfuns } from '../providers/myAppUtilfuns';
-import { TEST_IONIC, settle, testProviders } from '../testing/test-providers';
-import { AppComponent } from './app.component';
-import { NotificationDetailsPage } from './pages/notification-details/notification-details.page';
+import { PushPayload, UserSummary } from '../../models';
+import { OpenedLinks, WebOpenedLinks } from '../../platform/opened-links';
+import { PushMessages, WebPushMessages } from '../../platform/push';
+import { TEST_IONIC, settle, testProviders } from '../../testing/test-providers';
+import { NotificationDetailsPage } from '../pages/notification-details/notification-details.page';
+import { PushRouting } from './push-routing';
 
 const USER = { user_name: 'سالم', avatar: '', mobile: '501234567', id: '12' };
 
-describe('push messages and links', () => {
-  let fixture: ComponentFixture<AppComponent>;
+describe('PushRouting', () => {
   let nav: {
     navigateRoot: ReturnType<typeof vi.fn>;
     navigateForward: ReturnType<typeof vi.fn>;
@@ -23,13 +20,16 @@ describe('push messages and links', () => {
   let push: WebPushMessages;
   let links: WebOpenedLinks;
 
-  async function start(user: object = USER, permission = true): Promise<void> {
-    TestBed.inject(MyAppUtilfuns).localStore.setObject('someUserInfo', user);
+  /** Listening as the root starts it, once the first screen is there, for `user` as the one signed in. */
+  async function start(user: UserSummary = USER, permission = true): Promise<void> {
     push = TestBed.inject(PushMessages) as WebPushMessages;
     push.permission = permission;
     links = TestBed.inject(OpenedLinks) as WebOpenedLinks;
-    fixture = TestBed.createComponent(AppComponent);
-    fixture.detectChanges();
+    const routing = TestBed.inject(PushRouting);
+    routing.signedIn = () => !!user.id;
+    routing.firstScreenShown();
+    routing.listenToLinks();
+    void routing.listenToPush();
     await settle(5);
     // Only what happens after start-up is of interest here.
     nav.navigateRoot.mockClear();
@@ -57,19 +57,15 @@ describe('push messages and links', () => {
     modalCreate = vi.fn().mockResolvedValue({ present: vi.fn().mockResolvedValue(undefined) });
     TestBed.configureTestingModule({
       imports: [TEST_IONIC],
-      declarations: [AppComponent],
       providers: testProviders([
         { provide: NavController, useValue: nav },
         { provide: ModalController, useValue: { create: modalCreate, getTop: vi.fn().mockResolvedValue(undefined) } },
       ]),
     });
-    TestBed.overrideComponent(AppComponent, { set: { template: '' } });
   });
 
   afterEach(() => {
     vi.useRealTimers();
-    // Start-up requests (location ping, version check) are not this block's concern.
-    TestBed.inject(HttpTestingController).match(() => true);
     document.querySelectorAll('ion-alert').forEach((a) => a.remove());
   });
 
@@ -125,13 +121,6 @@ describe('push messages and links', () => {
     await settle();
     expect(forwards()).toEqual([['login']]);
     expect(modalCreate).not.toHaveBeenCalled();
-  });
-
-  it('follows the sign-in state of the bus: after a logout a tapped offer leads to login', async () => {
-    await start();
-    TestBed.inject(MyAppUtilfuns).publishSomeData({ event_type: 'logOut' });
-    await tapped({ type: 'chooseOffer', url: '57', id: '9' });
-    expect(forwards()).toEqual([['login']]);
   });
 
   it('with permission refused, messages are neither alerted nor routed', async () => {
