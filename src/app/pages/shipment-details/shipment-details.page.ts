@@ -11,33 +11,18 @@ import { UsersApi } from '../../../providers/api/users';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
-import {
-  CONNECTION_ERROR,
-  CONNECTION_ERROR_MORE,
-  isRecord,
-  isTruthy,
-  numberOf,
-  takeSettings,
-} from '../../../protocol/reply';
+import { CONNECTION_ERROR, CONNECTION_ERROR_MORE, isRecord, isTruthy, takeSettings } from '../../../protocol/reply';
 import { ApplyShipmentPage } from '../apply-shipment/apply-shipment.page';
 import { presentSheet } from '../../shared/sheet-modal';
 import { TapGuard } from '../../shared/tap-guard';
+import { ShipmentRelation, isRunning, relationAfterLoad, rewardOf, totalPrice, totalWeight } from './shipment-view';
 
-export type ShipmentRelation = 'noRelated' | 'addedOffer' | 'selectedOffer';
 export type CodeKind = 'recived_code' | 'given_code';
 
 export interface ContactInfo {
   whatUp_site?: string;
   mobile_site?: string;
 }
-
-interface RewardFields {
-  id?: unknown;
-  price?: unknown;
-}
-
-/** The states in which a traveller has been chosen and the hand-over is still to come. */
-export const RUNNING_STATES = ['selected', 'sending', 'underExecution'];
 
 export const CODE_EMPTY: Record<CodeKind, string> = {
   recived_code: 'يرجى التأكد من إدخال كود التسليم',
@@ -114,12 +99,11 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
   }
 
   get isRunning(): boolean {
-    return RUNNING_STATES.includes(String(this.shipmentDetails?.shipment_status));
+    return isRunning(this.shipmentDetails);
   }
 
-  get reward(): RewardFields {
-    const reward = this.shipmentDetails?.reward_data;
-    return isRecord(reward) ? reward : {};
+  get reward(): ReturnType<typeof rewardOf> {
+    return rewardOf(this.shipmentDetails);
   }
 
   /** The normal card tests the reward by its id, the special card by its price. */
@@ -132,15 +116,11 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
   }
 
   get totalPrice(): number {
-    const s = this.shipmentDetails;
-    if (!s) return 0;
-    return numberOf(s.addtional_price) + numberOf(s.price) + (this.specialHasReward ? numberOf(this.reward.price) : 0);
+    return totalPrice(this.shipmentDetails);
   }
 
   get totalWeight(): number {
-    const s = this.shipmentDetails;
-    if (!s) return 0;
-    return numberOf(s.addtional_weight) + numberOf(s.weight);
+    return totalWeight(this.shipmentDetails);
   }
 
   getShipmentDetails(): void {
@@ -213,17 +193,11 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
     this.subscriptions.add(sub);
   }
 
-  /** Nothing is reset first: a field no step sets keeps what an earlier load gave it. */
   getRelatedToShipnment(): void {
-    const offers = Array.isArray(this.shipmentDetails?.offers) ? this.shipmentDetails.offers : [];
-    const viewer = this.someUserInfo.id;
-    if (offers.some((offer) => offer.status === 'ready')) this.notAvailable = true;
-    const mine = offers.find((offer) => sameId(offer.user_id, viewer));
-    if (!mine) return;
-    this.relatedToShipment = 'addedOffer';
-    this.myOffer = mine;
-    if (sameId(viewer, this.shipmentDetails?.selected_user_id)) this.relatedToShipment = 'selectedOffer';
-    if (mine.status === 'ready') this.notAvailable = false;
+    const relation = relationAfterLoad(this.shipmentDetails, this.someUserInfo.id, this);
+    this.relatedToShipment = relation.relatedToShipment;
+    this.notAvailable = relation.notAvailable;
+    this.myOffer = relation.myOffer;
   }
 
   async presentApplyShipment(shipment_id: string): Promise<void> {
@@ -295,9 +269,4 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
     const kept: unknown = typeof history !== 'undefined' ? history.state : undefined;
     return isRecord(kept) && 'shipment_id' in kept ? kept : undefined;
   }
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || a === '' || b === undefined || b === null || b === '') return false;
-  return String(a) === String(b) || Number(a) === Number(b);
 }
