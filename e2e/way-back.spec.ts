@@ -51,8 +51,11 @@ test('#31 shown, then a message for #32: #32 opens and its notification is marke
   await signInAs(page);
   await page.goto('/');
   await waitForPage(page, 'app-home');
+  // #31's own read mark may still be on its way once its screen shows; the one for #32 is the next after it.
+  const firstRead = page.waitForResponse((r) => r.url().includes('action=readNotification'));
   await harness(page, 'push', 'deliver', tappedOffer('31', '1'));
   await waitForPage(page, 'app-shipment-details');
+  await firstRead;
   const read = page.waitForResponse((r) => r.url().includes('action=readNotification'));
   const details = page.waitForRequest((r) => r.url().includes('action=getShipmentDetails'));
   await harness(page, 'push', 'deliver', tappedOffer('32', '2'));
