@@ -83,18 +83,6 @@ export class ShipmentItemComponent implements DoCheck, OnDestroy {
     while (this.withdrawalsOut > 0) this.settled();
   }
 
-  canApply(): boolean {
-    return this.pageTypeShipment === 'home' || this.pageTypeShipment === 'search_result';
-  }
-
-  canWithdraw(shipment: ShipmentRecord): boolean {
-    return (
-      this.pageTypeShipment === 'shipments' &&
-      shipment.shipment_status === 'waiting' &&
-      Number(shipment.added_offer_id ?? 0) > 0
-    );
-  }
-
   goToShipmentDetails(shipment_id: string): void {
     void this.tapGuard.open(() => this.navCtrl.navigateForward('shipment-details', { state: { shipment_id } }));
   }
