@@ -5,20 +5,12 @@ import { TestBed } from '@angular/core/testing';
 import { BusMessage, UserRecord } from '../models';
 import { AppBadge, WebAppBadge } from '../platform/badge';
 import { KeyValueStore } from '../platform/key-value-store';
+import { aUser } from '../testing/records';
 import { MemoryKeyValueStore, TEST_API, TEST_ENV, TEST_IONIC, testProviders } from '../testing/test-providers';
 import { LocalStore } from './local-store';
 import { MyAppUtilfuns } from './myAppUtilfuns';
 
-const USER: UserRecord = {
-  id: '12',
-  user_name: 'سالم',
-  email: 'salem@korimbo.test',
-  mobile: '501234567',
-  country_code: '966',
-  avatar: 'a.jpg',
-  authentication_code: 'tok-123',
-  passport_image: 'p.jpg',
-};
+const USER = aUser({ user_name: 'سالم', avatar: 'a.jpg', passport_image: 'p.jpg' });
 
 describe('MyAppUtilfuns', () => {
   let service: MyAppUtilfuns;

@@ -1,8 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { ShipmentRecord } from '../models';
 import { SHORTENER_LIMIT_MS, ShareContent, ShareSheet } from '../platform/share';
+import { aShipment } from '../testing/records';
 import { TEST_ENV, TEST_IONIC, TEST_UPLOADS, settle, testProviders } from '../testing/test-providers';
 import { MyAppUtilfuns } from './myAppUtilfuns';
 
@@ -13,14 +13,7 @@ class RecordingShareSheet extends ShareSheet {
   }
 }
 
-const SHIPMENT = {
-  id: '56',
-  from_airport_name: 'مطار الملك خالد',
-  from_pla_name: 'السعودية',
-  to_airport_name: 'مطار القاهرة',
-  to_pla_name: 'مصر',
-  price: '300',
-} as ShipmentRecord;
+const SHIPMENT = aShipment();
 
 const LONG_LINK = 'https://links.test/?link=https://links.test/shipment?id=56&apn=co.ovessa.korimbo';
 

@@ -2,8 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 
-import { UserRecord } from '../../models';
 import { MyAppUtilfuns } from '../../providers/myAppUtilfuns';
+import { aUser } from '../../testing/records';
 import { TEST_API, TEST_IONIC, answer, settle, testProviders } from '../../testing/test-providers';
 import { EditEmailPageModule } from '../pages/edit-email/edit-email.module';
 import { EditEmailPage } from '../pages/edit-email/edit-email.page';
@@ -14,16 +14,7 @@ import { LoginPage } from '../pages/login/login.page';
 const SEND = 'users.php?action=sendVirefyEmail';
 const SAVE = 'users.php?action=addEditUser';
 const WRONG_CODE = 'كود التفعيل غير صحيح';
-const USER: UserRecord = {
-  id: '12',
-  user_name: 'سالم العتيبي',
-  email: 'salem@korimbo.test',
-  mobile: '501234567',
-  country_code: '966',
-  avatar: '',
-  authentication_code: 'tok-123',
-  passport_image: '',
-};
+const USER = aUser();
 
 /** Drives one screen's code step: a send answered as given, then the code typed and confirmed. */
 interface CodeScreen {

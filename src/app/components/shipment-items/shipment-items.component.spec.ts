@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController, NavController } from '@ionic/angular';
 
 import { ShipmentRecord } from '../../../models';
+import { aShipment } from '../../../testing/records';
 import { TEST_API, TEST_IONIC, settle, testProviders, waitFor } from '../../../testing/test-providers';
 import { ApplyShipmentPage } from '../../pages/apply-shipment/apply-shipment.page';
 import { DRAW_BUDGET_MS, FIRST_CARDS, ShipmentItemComponent } from './shipment-items.component';
@@ -12,24 +13,7 @@ const CANCEL = 'shipments.php?action=cancelOffer';
 const USER = { user_name: 'سالم', avatar: '', mobile: '501234567', id: '12' };
 
 function shipment(id: string, extra: Partial<ShipmentRecord> = {}): ShipmentRecord {
-  return {
-    id,
-    shipment_name: 'شحنة ' + id,
-    shipment_type: 'normal',
-    shipment_status: 'waiting',
-    price: '300',
-    weight: '5',
-    from_place_id: '1',
-    from_pla_name: 'السعودية',
-    from_airport_id: '3',
-    from_airport_name: 'مطار الملك خالد',
-    to_place_id: '2',
-    to_pla_name: 'مصر',
-    to_airport_id: '4',
-    to_airport_name: 'مطار القاهرة',
-    added_offer_id: '0',
-    ...extra,
-  };
+  return aShipment({ id, weight: '5', added_offer_id: '0', ...extra });
 }
 
 describe('ShipmentItemComponent', () => {

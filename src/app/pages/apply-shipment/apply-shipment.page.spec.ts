@@ -6,6 +6,7 @@ import { AirportRecord, BusMessage, ShipmentRecord, UserRecord } from '../../../
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { UploadFileUtilfuns, UploadMessage } from '../../../providers/uploadFileUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
+import { aShipment, aUser } from '../../../testing/records';
 import {
   TEST_API,
   TEST_IONIC,
@@ -23,37 +24,10 @@ import { ApplyShipmentPage, OFFER_MESSAGES, OFFER_SAVED } from './apply-shipment
 const DETAILS = 'shipments.php?action=getShipmentDetails';
 const SEND = 'shipments.php?action=addEditOffer';
 
-const USER: UserRecord = {
-  id: '12',
-  user_name: 'أحمد',
-  email: 'a@b.test',
-  mobile: '500',
-  country_code: '966',
-  avatar: '',
-  authentication_code: 'tok',
-  passport_image: '',
-};
+const USER = aUser();
 
 function shipment(patch: Partial<ShipmentRecord> = {}): ShipmentRecord {
-  return {
-    id: '56',
-    shipment_name: 'حقيبة',
-    shipment_type: 'normal',
-    shipment_status: 'waiting',
-    price: '300',
-    weight: '10',
-    from_place_id: '1',
-    from_pla_name: 'السعودية',
-    from_pla_image: 'sa.png',
-    from_airport_id: '3',
-    from_airport_name: 'مطار الملك خالد',
-    to_place_id: '2',
-    to_pla_name: 'مصر',
-    to_pla_image: 'eg.png',
-    to_airport_id: '4',
-    to_airport_name: 'مطار القاهرة',
-    ...patch,
-  };
+  return aShipment({ from_pla_image: 'sa.png', to_pla_image: 'eg.png', ...patch });
 }
 
 const ALL_ALL = { from_airport_id: 'all', from_airport_name: '', to_airport_id: 'all', to_airport_name: '' };

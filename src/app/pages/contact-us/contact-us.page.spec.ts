@@ -4,20 +4,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { UserRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
+import { aUser } from '../../../testing/records';
 import { TEST_API, TEST_IONIC, answer, failRequest, settle, testProviders } from '../../../testing/test-providers';
 import { ContactUsPageModule } from './contact-us.module';
 import { ContactUsPage } from './contact-us.page';
 
-const USER: UserRecord = {
-  id: '12',
-  user_name: 'سالم العتيبي',
-  email: 'salem@korimbo.test',
-  mobile: '501234567',
-  country_code: '966',
-  avatar: '',
-  authentication_code: 'tok-123',
-  passport_image: '',
-};
+const USER = aUser();
 
 const SETTINGS = 'users.php?action=getSomeSettingsInfo';
 const SEND = 'pages.php?action=contact_us';

@@ -1,24 +1,16 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { BusMessage, UserRecord } from '../../../models';
+import { BusMessage } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { aUser } from '../../../testing/records';
 import { TEST_API, TEST_IONIC, answer, failRequest, settle, testProviders } from '../../../testing/test-providers';
 import { TRANSITION_MS } from '../../shared/tap-guard';
 import { EditEmailPageModule } from './edit-email.module';
 import { EditEmailPage } from './edit-email.page';
 import { answerPrompt, lastToast, openPrompt, removeOverlays } from './old-password-prompt.testing';
 
-const USER: UserRecord = {
-  id: '12',
-  user_name: 'سالم العتيبي',
-  email: 'salem@korimbo.test',
-  mobile: '501234567',
-  country_code: '966',
-  avatar: 'a.jpg',
-  authentication_code: 'tok-123',
-  passport_image: 'p.jpg',
-};
+const USER = aUser({ avatar: 'a.jpg', passport_image: 'p.jpg' });
 const PASSWORD = '123456';
 
 describe('EditEmailPage', () => {

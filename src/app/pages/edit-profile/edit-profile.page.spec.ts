@@ -5,6 +5,7 @@ import { PopoverController } from '@ionic/angular';
 import { BusMessage, PlaceRecord, UserRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { UploadFileUtilfuns, UploadMessage } from '../../../providers/uploadFileUtilfuns';
+import { aUser } from '../../../testing/records';
 import {
   TEST_API,
   TEST_IONIC,
@@ -18,16 +19,7 @@ import { answerPrompt, lastToast, openPrompt, removeOverlays } from '../edit-ema
 import { EditProfilePageModule } from './edit-profile.module';
 import { EditProfilePage } from './edit-profile.page';
 
-const USER: UserRecord = {
-  id: '12',
-  user_name: 'سالم العتيبي',
-  email: 'salem@korimbo.test',
-  mobile: '501234567',
-  country_code: '966',
-  avatar: 'old.jpg',
-  authentication_code: 'tok-123',
-  passport_image: 'p.jpg',
-};
+const USER = aUser({ avatar: 'old.jpg', passport_image: 'p.jpg' });
 const PASSWORD = '123456';
 const SAVE = 'users.php?action=addEditUser';
 const EGYPT: PlaceRecord = { id: '3', pla_name: 'مصر', image: 'eg.png', country_code: '20' };

@@ -5,23 +5,15 @@ import { Navigation, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import type { MockInstance } from 'vitest';
 
-import { BusMessage, UserRecord } from '../../../models';
+import { BusMessage } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { aUser } from '../../../testing/records';
 import { TEST_API, TEST_IONIC, answer, failRequest, settle, testProviders } from '../../../testing/test-providers';
 import { TRANSITION_MS } from '../../shared/tap-guard';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
 
-const USER: UserRecord = {
-  id: '12',
-  user_name: 'سالم العتيبي',
-  email: 'salem@korimbo.test',
-  mobile: '501234567',
-  country_code: '966',
-  avatar: '',
-  authentication_code: 'tok-12',
-  passport_image: '',
-};
+const USER = aUser({ authentication_code: 'tok-12' });
 
 const EMAIL_CHECK = 'users.php?action=cheackEmailAndMobile';
 const LOGIN = 'users.php?action=login';

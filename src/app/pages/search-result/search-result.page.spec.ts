@@ -5,6 +5,7 @@ import { Navigation, Router } from '@angular/router';
 import { ShipmentRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { allCardsDrawn } from '../../../testing/cards';
+import { aShipment } from '../../../testing/records';
 import { TEST_API, TEST_IONIC, answer, failRequest, settle, testProviders } from '../../../testing/test-providers';
 import { SearchFilter } from '../search/search-filter';
 import { SearchResultPageModule } from './search-result.module';
@@ -13,22 +14,7 @@ import { SearchResultPage } from './search-result.page';
 const ENDPOINT = 'shipments.php?action=getShipmentsByParams';
 
 function shipment(id: number): ShipmentRecord {
-  return {
-    id: String(id),
-    shipment_name: 'شحنة ' + id,
-    shipment_type: 'normal',
-    shipment_status: 'waiting',
-    price: '300',
-    weight: '5',
-    from_place_id: '1',
-    from_pla_name: 'السعودية',
-    from_airport_id: '11',
-    from_airport_name: 'مطار الملك عبدالعزيز',
-    to_place_id: '2',
-    to_pla_name: 'مصر',
-    to_airport_id: '21',
-    to_airport_name: 'مطار القاهرة',
-  };
+  return aShipment({ id: String(id) });
 }
 
 const page10 = (from = 1) => Array.from({ length: 10 }, (_, i) => shipment(from + i));

@@ -2,10 +2,11 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController, RefresherCustomEvent } from '@ionic/angular';
 
-import { BusMessage, UserRecord } from '../../../models';
+import { BusMessage } from '../../../models';
 import { AppLifecycle } from '../../../platform/app-lifecycle';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
+import { aUser } from '../../../testing/records';
 import {
   TEST_API,
   TEST_ENV,
@@ -21,16 +22,7 @@ import { lastToast, openPrompt, removeOverlays } from '../edit-email/old-passwor
 import { SettingsPageModule } from './settings.module';
 import { SettingsPage } from './settings.page';
 
-const USER: UserRecord = {
-  id: '12',
-  user_name: 'سالم العتيبي',
-  email: 'salem@korimbo.test',
-  mobile: '501234567',
-  country_code: '966',
-  avatar: 'me.jpg',
-  authentication_code: 'tok-123',
-  passport_image: '',
-};
+const USER = aUser({ avatar: 'me.jpg' });
 const PAGES = 'pages.php?action=getPages';
 const UNREAD = 'notifications.php?action=getUnReadNotificationNum';
 const TOKEN = 'notifications.php?action=setDeviceToken';

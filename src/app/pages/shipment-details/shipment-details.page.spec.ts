@@ -8,6 +8,7 @@ import { NetworkState } from '../../../platform/network';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
+import { aShipment } from '../../../testing/records';
 import { spoiltRows } from '../../../testing/spoilt-rows';
 import {
   TEST_API,
@@ -30,30 +31,17 @@ const CONFIRM = 'shipments.php?action=confirmCode';
 const VIEWER = '12';
 
 function shipment(patch: Partial<ShipmentRecord> = {}): ShipmentRecord {
-  return {
-    id: '56',
+  return aShipment({
     shipment_name: 'حقيبة مستندات',
-    shipment_type: 'normal',
-    shipment_status: 'waiting',
-    price: '300',
-    weight: '10',
     addtional_price: '0',
     addtional_weight: '0',
-    from_place_id: '1',
-    from_pla_name: 'السعودية',
-    from_airport_id: '3',
-    from_airport_name: 'مطار الملك خالد',
-    to_place_id: '2',
-    to_pla_name: 'مصر',
-    to_airport_id: '4',
-    to_airport_name: 'مطار القاهرة',
     selected_user_id: '0',
     reward_data: [],
     images: [],
     offers: [],
     shipment_desc: '<p>وصف</p>',
     ...patch,
-  };
+  });
 }
 
 function offer(patch: Partial<OfferRecord> = {}): OfferRecord {

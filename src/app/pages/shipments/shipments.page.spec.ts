@@ -4,6 +4,7 @@ import { By } from '@angular/platform-browser';
 
 import { ShipmentRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { aShipment } from '../../../testing/records';
 import { TEST_API, TEST_IONIC, settle, testProviders } from '../../../testing/test-providers';
 import { allCardsDrawn } from '../../../testing/cards';
 import { navigate, returnToTab } from '../../../testing/navigation';
@@ -17,24 +18,9 @@ const CANCEL = 'shipments.php?action=cancelOffer';
 const USER = { user_name: 'سالم', avatar: '', mobile: '501234567', id: '12' };
 
 function rows(from: number, count: number, extra: Partial<ShipmentRecord> = {}): ShipmentRecord[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: String(from + i),
-    shipment_name: 'شحنة',
-    shipment_type: 'normal',
-    shipment_status: 'waiting',
-    price: '100',
-    weight: '2',
-    from_place_id: '1',
-    from_pla_name: 'السعودية',
-    from_airport_id: '1',
-    from_airport_name: 'الرياض',
-    to_place_id: '2',
-    to_pla_name: 'مصر',
-    to_airport_id: '2',
-    to_airport_name: 'القاهرة',
-    added_offer_id: String(500 + from + i),
-    ...extra,
-  }));
+  return Array.from({ length: count }, (_, i) =>
+    aShipment({ id: String(from + i), added_offer_id: String(500 + from + i), ...extra }),
+  );
 }
 
 interface ListBody {
