@@ -137,7 +137,11 @@ describe('ContactUsPage', () => {
       expect(messages()).toEqual(['يرجى إدخال  البريد الالكتروني بشكل صحيح']);
     });
 
-    it('sends the trimmed values in order, with no user id, and passes a bracketed address', () => {
+    it('signed out, sends the trimmed values in order, with no user id nor token, and a bracketed address', async () => {
+      // A sign-in and its sign-out on this phone: the token they stored and cleared must not go along.
+      const utils = TestBed.inject(MyAppUtilfuns);
+      await utils.setStorage(USER);
+      await utils.removeLocalStorage();
       fill('  سالم  ', '  salem@[192.168.1.10] ', '\n مرحبا ');
       page.send();
       expect(page.contactUs).toEqual({ name: 'سالم', email: 'salem@[192.168.1.10]', message: 'مرحبا' });
@@ -145,6 +149,14 @@ describe('ContactUsPage', () => {
       expect(req.request.body).toEqual({ name: 'سالم', email: 'salem@[192.168.1.10]', message: 'مرحبا' });
       expect(Object.keys(req.request.body as object)).toEqual(['name', 'email', 'message']);
       expect(req.request.headers.get('userToken')).toBeNull();
+    });
+
+    it('carries the sign-in token of a signed-in traveller', async () => {
+      await TestBed.inject(MyAppUtilfuns).setStorage(USER);
+      fill('سالم', 'salem@korimbo.test', 'مرحبا');
+      page.send();
+      const req = answer(SEND, { success: true, data: 'تم ارسال رسالتك بنجاح' });
+      expect(req.request.headers.get('userToken')).toBe(USER.authentication_code);
     });
 
     it.each([
