@@ -66,17 +66,17 @@ describe('emailCheckResult', () => {
 });
 
 describe('record readers', () => {
-  it.each([
-    ['text', 'نص', 'نص'],
-    ['a number', 42, '42'],
-    ['zero', 0, '0'],
-    ['not a number', NaN, ''],
-    ['a record', { ar: 'نص' }, ''],
-    ['a list', ['نص'], ''],
-    ['a flag', true, ''],
-    ['null', null, undefined],
-    ['nothing', undefined, undefined],
-  ])('a text field holding %s shows %j', (_kind, value, shown) => {
+  it.each<{ name: string; value: unknown; shown: string | undefined }>([
+    { name: 'text', value: 'نص', shown: 'نص' },
+    { name: 'a number', value: 42, shown: '42' },
+    { name: 'zero', value: 0, shown: '0' },
+    { name: 'not a number', value: NaN, shown: '' },
+    { name: 'a record', value: { ar: 'نص' }, shown: '' },
+    { name: 'a list', value: ['نص'], shown: '' },
+    { name: 'a flag', value: true, shown: '' },
+    { name: 'null', value: null, shown: undefined },
+    { name: 'nothing', value: undefined, shown: undefined },
+  ])('a text field holding $name shows $shown', ({ value, shown }) => {
     expect(textOf(value)).toBe(shown);
   });
 

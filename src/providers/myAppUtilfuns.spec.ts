@@ -69,13 +69,10 @@ describe('MyAppUtilfuns', () => {
       req.flush({});
     });
 
-    it.each([
-      ['no network', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
-      [
-        'an HTTP error status',
-        (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('x', { status: 500, statusText: 'x' }),
-      ],
-    ])('reports %s as a transport failure', (_name, fail) => {
+    it.each<{ name: string; fail: (r: ReturnType<HttpTestingController['expectOne']>) => void }>([
+      { name: 'no network', fail: (r) => r.error(new ProgressEvent('error')) },
+      { name: 'an HTTP error status', fail: (r) => r.flush('x', { status: 500, statusText: 'x' }) },
+    ])('reports $name as a transport failure', ({ fail }) => {
       const next = vi.fn();
       const error = vi.fn();
       service.post('shipments.php?action=cancelOffer', {}).subscribe({ next, error });

@@ -13,18 +13,18 @@ describe('AppUtilFunctions', () => {
   });
 
   describe('limitString', () => {
-    it.each([
-      ['<p>مرحبا</p>', 25, 'مرحبا'],
-      [undefined, 25, ''],
-      ['', 25, ''],
-      ['a'.repeat(30), 25, 'a'.repeat(25) + ' ...'],
-      ['a'.repeat(25), 25, 'a'.repeat(25)],
-      ['b'.repeat(40), 0, 'b'.repeat(40)],
-      ['قبل <b>غامق</b> بعد', 25, 'قبل غامق بعد'],
-      ['text < rest without close', 25, 'text '],
-      ['&amp; stays', 25, '&amp; stays'],
-      ['<br/>x', 25, 'x'],
-    ])('%j with %d gives %j', (txt, len, expected) => {
+    it.each<{ name: string; txt: string | undefined; len: number; expected: string }>([
+      { name: 'a paragraph', txt: '<p>مرحبا</p>', len: 25, expected: 'مرحبا' },
+      { name: 'nothing', txt: undefined, len: 25, expected: '' },
+      { name: 'an empty text', txt: '', len: 25, expected: '' },
+      { name: 'a text over the limit', txt: 'a'.repeat(30), len: 25, expected: 'a'.repeat(25) + ' ...' },
+      { name: 'a text of the limit', txt: 'a'.repeat(25), len: 25, expected: 'a'.repeat(25) },
+      { name: 'no limit', txt: 'b'.repeat(40), len: 0, expected: 'b'.repeat(40) },
+      { name: 'a tag inside', txt: 'قبل <b>غامق</b> بعد', len: 25, expected: 'قبل غامق بعد' },
+      { name: 'an unclosed tag', txt: 'text < rest without close', len: 25, expected: 'text ' },
+      { name: 'an entity', txt: '&amp; stays', len: 25, expected: '&amp; stays' },
+      { name: 'a self-closing tag', txt: '<br/>x', len: 25, expected: 'x' },
+    ])('$name, at most $len letters, gives $expected', ({ txt, len, expected }) => {
       expect(utils.limitString(txt, len)).toBe(expected);
     });
   });

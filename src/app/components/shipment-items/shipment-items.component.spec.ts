@@ -82,24 +82,51 @@ describe('ShipmentItemComponent', () => {
     expect(el.querySelector('img.plane')?.getAttribute('src')).toBe('assets/images/black-plane.png');
   });
 
-  it.each([
-    ['home', {}, ['طلب توصيل', 'التفاصيل']],
-    ['search_result', {}, ['طلب توصيل', 'التفاصيل']],
-    ['shipments', { added_offer_id: '12' }, ['إلغاء التوصيل ', 'التفاصيل']],
-    ['shipments', { added_offer_id: '0' }, ['التفاصيل']],
-    ['shipments', { added_offer_id: null }, ['التفاصيل']],
-    ['shipments', { added_offer_id: undefined }, ['التفاصيل']],
-    ['shipments', { added_offer_id: '12', shipment_status: 'finished' }, ['التفاصيل']],
-    ['shipments', { added_offer_id: '12', shipment_status: 'underExecution' }, ['التفاصيل']],
-    ['other', { added_offer_id: '12' }, ['التفاصيل']],
-    [undefined, { added_offer_id: '12' }, ['التفاصيل']],
-  ] as [string | undefined, Partial<ShipmentRecord>, string[]][])(
-    'page type %s with %j shows %j',
-    (pageType, extra, expected) => {
-      show([shipment('1', extra)], pageType);
-      expect(buttons()).toEqual(expected);
+  it.each<{ name: string; pageType?: string; extra: Partial<ShipmentRecord>; expected: string[] }>([
+    { name: 'home: apply', pageType: 'home', extra: {}, expected: ['طلب توصيل', 'التفاصيل'] },
+    { name: 'search results: apply', pageType: 'search_result', extra: {}, expected: ['طلب توصيل', 'التفاصيل'] },
+    {
+      name: 'own shipments, an offer out: withdraw',
+      pageType: 'shipments',
+      extra: { added_offer_id: '12' },
+      expected: ['إلغاء التوصيل ', 'التفاصيل'],
     },
-  );
+    {
+      name: 'own shipments, offer id 0',
+      pageType: 'shipments',
+      extra: { added_offer_id: '0' },
+      expected: ['التفاصيل'],
+    },
+    {
+      name: 'own shipments, offer id null',
+      pageType: 'shipments',
+      extra: { added_offer_id: null },
+      expected: ['التفاصيل'],
+    },
+    {
+      name: 'own shipments, no offer id',
+      pageType: 'shipments',
+      extra: { added_offer_id: undefined },
+      expected: ['التفاصيل'],
+    },
+    {
+      name: 'own shipments, an offer on a finished shipment',
+      pageType: 'shipments',
+      extra: { added_offer_id: '12', shipment_status: 'finished' },
+      expected: ['التفاصيل'],
+    },
+    {
+      name: 'own shipments, an offer on a shipment under way',
+      pageType: 'shipments',
+      extra: { added_offer_id: '12', shipment_status: 'underExecution' },
+      expected: ['التفاصيل'],
+    },
+    { name: 'another screen', pageType: 'other', extra: { added_offer_id: '12' }, expected: ['التفاصيل'] },
+    { name: 'no screen given', extra: { added_offer_id: '12' }, expected: ['التفاصيل'] },
+  ])('$name shows $expected', ({ pageType, extra, expected }) => {
+    show([shipment('1', extra)], pageType);
+    expect(buttons()).toEqual(expected);
+  });
 
   it('opens the details with the shipment id from the price block, the route and the details button', () => {
     const el = show([shipment('56')], 'home');

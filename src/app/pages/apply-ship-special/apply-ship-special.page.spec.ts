@@ -173,9 +173,12 @@ describe('ApplyShipSpecialPage', () => {
     });
 
     it.each([
-      ['an answer without data', (): void => void answer(OPTIONS, { data: '', error: 'لا توجد خيارات' })],
-      ['a transport failure', (): void => void failRequest(OPTIONS)],
-    ])('%s empties the options but keeps the current one, silently', async (_, reply) => {
+      {
+        name: 'an answer without data',
+        reply: (): void => void answer(OPTIONS, { data: '', error: 'لا توجد خيارات' }),
+      },
+      { name: 'a transport failure', reply: (): void => void failRequest(OPTIONS) },
+    ])('$name empties the options but keeps the current one, silently', async ({ reply }) => {
       const { page } = create();
       await withRoute(page);
       page.refreshPage();
@@ -385,18 +388,18 @@ describe('ApplyShipSpecialPage', () => {
       expect(page.images.length).toBe(5);
     });
 
-    it.each([
-      ['a plus of travellers', (p: ApplyShipSpecialPage) => tap(p, 'number_of_travelers')],
-      ['a minus of travellers', (p: ApplyShipSpecialPage) => tap(p, 'number_of_travelers', 1, true)],
-      [
-        'a minus at 1 traveller',
-        (p: ApplyShipSpecialPage) => (tap(p, 'number_of_travelers', 1, true), tap(p, 'number_of_travelers', 1, true)),
-      ],
-      [
-        'an options answer with another option',
-        (p: ApplyShipSpecialPage) => (p.refreshPage(), answer(OPTIONS, { data: [option(2, { id: '202' })] })),
-      ],
-    ])('with 3 travellers or fewer, %s clears both kilo counters', async (_, action) => {
+    it.each<{ name: string; action: (p: ApplyShipSpecialPage) => void }>([
+      { name: 'a plus of travellers', action: (p) => tap(p, 'number_of_travelers') },
+      { name: 'a minus of travellers', action: (p) => tap(p, 'number_of_travelers', 1, true) },
+      {
+        name: 'a minus at 1 traveller',
+        action: (p) => (tap(p, 'number_of_travelers', 1, true), tap(p, 'number_of_travelers', 1, true)),
+      },
+      {
+        name: 'an options answer with another option',
+        action: (p) => (p.refreshPage(), answer(OPTIONS, { data: [option(2, { id: '202' })] })),
+      },
+    ])('with 3 travellers or fewer, $name clears both kilo counters', async ({ action }) => {
       const { page } = create();
       await withRoute(page);
       tap(page, 'number_of_travelers');
@@ -604,9 +607,9 @@ describe('ApplyShipSpecialPage', () => {
     });
 
     it.each([
-      ['the add picture', undefined, 'assets/icon/add.png'],
-      ['the picture stored before', 't1.jpg', TEST_UPLOADS + 'offers/t1.jpg'],
-    ])('a pick that stores nothing gives the tile back as it was (%s) and sends no preview', async (_, stored, src) => {
+      { name: 'the add picture', stored: undefined, src: 'assets/icon/add.png' },
+      { name: 'the picture stored before', stored: 't1.jpg', src: TEST_UPLOADS + 'offers/t1.jpg' },
+    ])('a pick storing nothing gives the tile back as it was ($name) and sends no preview', async ({ stored, src }) => {
       const { page, el, render } = create();
       await withRoute(page);
       tap(page, 'number_of_travelers');
@@ -790,10 +793,22 @@ describe('ApplyShipSpecialPage', () => {
     });
 
     it.each([
-      ['a refusal', (): void => void answer(SEND, { data: '', error: 'لديك طلب قائم' }), 'لديك طلب قائم'],
-      ['an empty answer', (): void => void answer(SEND, null), 'حدثت مشكلة أثناء العملية يرجى المحاولة لاحقا'],
-      ['a transport failure', (): void => void failRequest(SEND), 'هناك مشكلة في الاتصال بالسرفر'],
-    ])('after %s shows its toast and keeps the form open with everything entered', async (_, reply, message) => {
+      {
+        name: 'a refusal',
+        reply: (): void => void answer(SEND, { data: '', error: 'لديك طلب قائم' }),
+        message: 'لديك طلب قائم',
+      },
+      {
+        name: 'an empty answer',
+        reply: (): void => void answer(SEND, null),
+        message: 'حدثت مشكلة أثناء العملية يرجى المحاولة لاحقا',
+      },
+      {
+        name: 'a transport failure',
+        reply: (): void => void failRequest(SEND),
+        message: 'هناك مشكلة في الاتصال بالسرفر',
+      },
+    ])('after $name shows its toast and keeps the form open with everything entered', async ({ reply, message }) => {
       const { page, dismiss, el, render } = await ready([option(1), option(2), option(3)]);
       tap(page, 'number_of_travelers');
       tap(page, 'weight', 3);

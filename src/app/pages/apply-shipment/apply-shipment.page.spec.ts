@@ -227,24 +227,42 @@ describe('ApplyShipmentPage', () => {
       http.expectNone(TEST_API + SEND);
     });
 
-    it.each([
-      ['departure', { from_airport_id: 'all' }, () => undefined, 'errorAirport_id', OFFER_MESSAGES.fromAirport],
-      ['date', {}, (p: ApplyShipmentPage) => (p.offer.travel_date = ''), 'errorTravel_date', OFFER_MESSAGES.travelDate],
-      [
-        'passport',
-        {},
-        (p: ApplyShipmentPage) => (p.offer.passport_image = ''),
-        'errorPassport_image',
-        OFFER_MESSAGES.passport,
-      ],
-      [
-        'address',
-        {},
-        (p: ApplyShipmentPage) => (p.offer.shipment_receipt_address = ''),
-        'errorShipment_receipt_address',
-        OFFER_MESSAGES.address,
-      ],
-    ])('the %s alone missing: its message only', (_label, patch, clear, key, message) => {
+    it.each<{
+      name: string;
+      patch: Partial<ShipmentRecord>;
+      clear: (p: ApplyShipmentPage) => void;
+      key: string;
+      message: string;
+    }>([
+      {
+        name: 'departure',
+        patch: { from_airport_id: 'all' },
+        clear: () => undefined,
+        key: 'errorAirport_id',
+        message: OFFER_MESSAGES.fromAirport,
+      },
+      {
+        name: 'date',
+        patch: {},
+        clear: (p) => (p.offer.travel_date = ''),
+        key: 'errorTravel_date',
+        message: OFFER_MESSAGES.travelDate,
+      },
+      {
+        name: 'passport',
+        patch: {},
+        clear: (p) => (p.offer.passport_image = ''),
+        key: 'errorPassport_image',
+        message: OFFER_MESSAGES.passport,
+      },
+      {
+        name: 'address',
+        patch: {},
+        clear: (p) => (p.offer.shipment_receipt_address = ''),
+        key: 'errorShipment_receipt_address',
+        message: OFFER_MESSAGES.address,
+      },
+    ])('the $name alone missing: its message only', ({ patch, clear, key, message }) => {
       setup();
       load(shipment(patch));
       fill();

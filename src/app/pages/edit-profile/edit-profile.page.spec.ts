@@ -194,10 +194,10 @@ describe('EditProfilePage', () => {
     beforeEach(() => setup());
 
     it.each([
-      ['٥٠١٢٣٤٥٦٧٨ ', '5012345678', false],
-      ['50123abc', '50123abc', 'مسموح بأرقام فقط'],
-      ['', undefined, 'مسموح بأرقام فقط'],
-    ])('a key release with %j keeps %j', (typed, kept, message) => {
+      { name: 'Arabic-Indic digits and a blank', typed: '٥٠١٢٣٤٥٦٧٨ ', kept: '5012345678', message: false },
+      { name: 'letters', typed: '50123abc', kept: '50123abc', message: 'مسموح بأرقام فقط' },
+      { name: 'nothing', typed: '', kept: undefined, message: 'مسموح بأرقام فقط' },
+    ])('a key release with $name keeps $kept', ({ typed, kept, message }) => {
       page.cheackMobile({ target: { value: typed } } as unknown as Event);
       expect(page.editData.mobile).toBe(kept);
       expect(page.error.mobileError).toBe(message);

@@ -852,11 +852,11 @@ describe('LoginPage', () => {
     });
 
     it.each([
-      ['٠٥٠١٢٣٤٥٦٧', '0501234567', false],
-      ['  0501234567 ', '0501234567', false],
-      ['05x', '05x', 'مسموح بأرقام فقط'],
-      ['', undefined, 'مسموح بأرقام فقط'],
-    ])('on key release turns %j into %j', async (typed, kept, message) => {
+      { name: 'Arabic-Indic digits', typed: '٠٥٠١٢٣٤٥٦٧', kept: '0501234567', message: false },
+      { name: 'digits between blanks', typed: '  0501234567 ', kept: '0501234567', message: false },
+      { name: 'a letter', typed: '05x', kept: '05x', message: 'مسموح بأرقام فقط' },
+      { name: 'nothing', typed: '', kept: undefined, message: 'مسموح بأرقام فقط' },
+    ])('on key release turns $name into $kept', async ({ typed, kept, message }) => {
       const input = el().querySelector('ion-input[name="mobile"] input') as HTMLInputElement;
       input.value = typed;
       input.dispatchEvent(new Event('input', { bubbles: true }));

@@ -147,12 +147,12 @@ describe('NotificationDetailsPage', () => {
       answer(READ, { data: '' });
     });
 
-    it.each([
-      ['an answer without data', (r: TestRequest) => r.flush({ error: 'غير موجود' }), 'deleted'],
-      ['an empty reply', (r: TestRequest) => r.flush(null), 'deleted'],
-      ['data that is not a record', (r: TestRequest) => r.flush({ data: 'نص' }), 'deleted'],
-      ['a transport failure', (r: TestRequest) => r.error(new ProgressEvent('error')), 'offline'],
-    ])('%s to a record without body shows the %s panel', async (_name, reply, expected) => {
+    it.each<{ name: string; reply: (r: TestRequest) => void; expected: string }>([
+      { name: 'an answer without data', reply: (r) => r.flush({ error: 'غير موجود' }), expected: 'deleted' },
+      { name: 'an empty reply', reply: (r) => r.flush(null), expected: 'deleted' },
+      { name: 'data that is not a record', reply: (r) => r.flush({ data: 'نص' }), expected: 'deleted' },
+      { name: 'a transport failure', reply: (r) => r.error(new ProgressEvent('error')), expected: 'offline' },
+    ])('$name to a record without body shows the $expected panel', async ({ reply, expected }) => {
       await open(ADMIN_BARE);
       reply(pending(DETAILS)[0]);
       expect(panel()).toBe(expected);
@@ -182,11 +182,11 @@ describe('NotificationDetailsPage', () => {
   });
 
   describe('marking read', () => {
-    it.each([
-      ['an answer without data', (r: TestRequest) => r.flush({ data: null })],
-      ['an empty reply', (r: TestRequest) => r.flush(null)],
-      ['a transport failure', (r: TestRequest) => r.error(new ProgressEvent('error'))],
-    ])('%s asks no unread count and shows nothing', async (_name, reply) => {
+    it.each<{ name: string; reply: (r: TestRequest) => void }>([
+      { name: 'an answer without data', reply: (r) => r.flush({ data: null }) },
+      { name: 'an empty reply', reply: (r) => r.flush(null) },
+      { name: 'a transport failure', reply: (r) => r.error(new ProgressEvent('error')) },
+    ])('$name asks no unread count and shows nothing', async ({ reply }) => {
       await open(ADMIN_WITH_BODY);
       reply(pending(READ)[0]);
       expect(pending(UNREAD)).toHaveLength(0);

@@ -70,12 +70,17 @@ describe('PagesPage', () => {
   });
 
   describe('panels after the first load', () => {
-    it.each([
-      ['a page', 'content', 'شروط الاستخدام', (): void => void answer(ENDPOINT, { data: PAGE })],
-      ['an answer without data', 'empty', 'عنوان الصفحة', (): void => void answer(ENDPOINT, { data: '', error: 'x' })],
-      ['an empty answer', 'empty', 'عنوان الصفحة', (): void => void answer(ENDPOINT, null)],
-      ['a transport failure', 'offline', 'عنوان الصفحة', (): void => void failRequest(ENDPOINT)],
-    ])('%s shows the %s panel under "%s"', (_, panel, title, reply) => {
+    it.each<{ name: string; panel: string; title: string; reply: () => void }>([
+      { name: 'a page', panel: 'content', title: 'شروط الاستخدام', reply: () => void answer(ENDPOINT, { data: PAGE }) },
+      {
+        name: 'an answer without data',
+        panel: 'empty',
+        title: 'عنوان الصفحة',
+        reply: () => void answer(ENDPOINT, { data: '', error: 'x' }),
+      },
+      { name: 'an empty answer', panel: 'empty', title: 'عنوان الصفحة', reply: () => void answer(ENDPOINT, null) },
+      { name: 'a transport failure', panel: 'offline', title: 'عنوان الصفحة', reply: () => void failRequest(ENDPOINT) },
+    ])('$name shows the $panel panel under "$title"', ({ panel, title, reply }) => {
       const { fixture, el } = openModal();
       reply();
       fixture.detectChanges();

@@ -149,10 +149,10 @@ describe('SearchResultPage', () => {
 
   describe('the count and the cards', () => {
     it.each([
-      ['a text', '25', '25'],
-      ['a number', 25, '25'],
-      ['missing (the rows loaded stand in)', undefined, '10'],
-    ])('shows the backend total given as %s', async (_kind, count, shown) => {
+      { name: 'a text', count: '25' as string | number | undefined, shown: '25' },
+      { name: 'a number', count: 25, shown: '25' },
+      { name: 'missing (the rows loaded stand in)', count: undefined, shown: '10' },
+    ])('shows the backend total given as $name', async ({ count, shown }) => {
       create({});
       expect(el().querySelector('.still_loading')).not.toBeNull();
       answer(ENDPOINT, { data: page10(), count });

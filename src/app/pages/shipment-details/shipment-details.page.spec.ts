@@ -556,28 +556,24 @@ describe('ShipmentDetailsPage', () => {
       expect(page.recived_code).toBe(' ١٢٣٤ ');
     });
 
-    it.each([
-      [
-        'an error text',
-        (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ error: 'الكود غير صحيح' }),
-        'الكود غير صحيح',
-      ],
-      [
-        'neither data nor error',
-        (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({}),
-        'حدثت مشكلة أثناء العملية يرجى المحاولة مرة اخرى',
-      ],
-      [
-        'an empty answer',
-        (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(null),
-        'حدثت مشكلة أثناء العملية يرجى المحاولة مرة اخرى',
-      ],
-      [
-        'a transport failure',
-        (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
-        'هناك مشكلة في الاتصال بالسرفر',
-      ],
-    ])('%s: its toast, no reload, the code kept', (_label, respond, message) => {
+    it.each<{ name: string; respond: (r: ReturnType<HttpTestingController['expectOne']>) => void; message: string }>([
+      { name: 'an error text', respond: (r) => r.flush({ error: 'الكود غير صحيح' }), message: 'الكود غير صحيح' },
+      {
+        name: 'neither data nor error',
+        respond: (r) => r.flush({}),
+        message: 'حدثت مشكلة أثناء العملية يرجى المحاولة مرة اخرى',
+      },
+      {
+        name: 'an empty answer',
+        respond: (r) => r.flush(null),
+        message: 'حدثت مشكلة أثناء العملية يرجى المحاولة مرة اخرى',
+      },
+      {
+        name: 'a transport failure',
+        respond: (r) => r.error(new ProgressEvent('error')),
+        message: 'هناك مشكلة في الاتصال بالسرفر',
+      },
+    ])('$name: its toast, no reload, the code kept', ({ respond, message }) => {
       setup();
       load(running());
       page.recived_code = '0000';
