@@ -9,9 +9,11 @@ import {
   NavController,
 } from '@ionic/angular';
 
+import { UserRecord } from '../models';
 import { AppLifecycle, DevicePlatform } from '../platform/app-lifecycle';
 import { PushMessages, WebPushMessages } from '../platform/push';
 import { SystemUi, WebSystemUi } from '../platform/system-ui';
+import { AppState } from '../providers/app-state';
 import { MyAppUtilfuns } from '../providers/myAppUtilfuns';
 import { TEST_API, TEST_IONIC, settle, testProviders } from '../testing/test-providers';
 import { AppComponent } from './app.component';
@@ -45,6 +47,17 @@ class FakeLifecycle extends AppLifecycle {
 const PING = 'users.php?action=set_ip_location';
 const TOKEN = 'notifications.php?action=setDeviceToken';
 const SETTINGS = 'users.php?action=getSomeSettingsInfo';
+
+const LAILA: UserRecord = {
+  id: '31',
+  user_name: 'ليلى',
+  avatar: '',
+  mobile: '5',
+  email: 'l@k.co',
+  country_code: '966',
+  authentication_code: 't',
+  passport_image: '',
+};
 
 describe('AppComponent start-up', () => {
   let http: HttpTestingController;
@@ -139,16 +152,7 @@ describe('AppComponent start-up', () => {
   it('after a login: permission, token, registration, stored token, then a ping', async () => {
     setUp();
     await start();
-    const user = {
-      id: '31',
-      user_name: 'ليلى',
-      avatar: '',
-      mobile: '5',
-      email: 'l@k.co',
-      country_code: '966',
-      authentication_code: 't',
-      passport_image: '',
-    };
+    const user = LAILA;
     await utils.setStorage(user);
     (TestBed.inject(PushMessages) as WebPushMessages).token = 'device-xyz';
     utils.publishSomeData({ event_type: 'user_login', data: user });
@@ -174,7 +178,7 @@ describe('AppComponent start-up', () => {
     const push = TestBed.inject(PushMessages) as WebPushMessages;
     push.permission = false;
     const getToken = vi.spyOn(push, 'getToken');
-    utils.publishSomeData({ event_type: 'user_sign', data: { id: '8' } });
+    utils.publishSomeData({ event_type: 'user_sign', data: { ...LAILA, id: '8' } });
     await new Promise((r) => setTimeout(r, 10));
     expect(getToken).not.toHaveBeenCalled();
     http.expectNone(TEST_API + TOKEN);
@@ -183,14 +187,14 @@ describe('AppComponent start-up', () => {
 
   it('publishes every network event, also two "connected" in a row', async () => {
     setUp();
-    const app = await start();
+    await start();
     const seen: unknown[] = [];
     utils.getObservable().subscribe((m) => m.event_type === 'connection' && seen.push(m.data));
     window.dispatchEvent(new Event('online'));
     window.dispatchEvent(new Event('online'));
     window.dispatchEvent(new Event('offline'));
     expect(seen).toEqual([true, true, false]);
-    expect(app.isOnline).toBe(false);
+    expect(TestBed.inject(AppState).online).toBe(false);
   });
 
   it('sends no ping on resume after a logout', async () => {

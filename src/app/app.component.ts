@@ -13,6 +13,7 @@ import { AppLifecycle } from '../platform/app-lifecycle';
 import { NetworkState } from '../platform/network';
 import { SystemUi } from '../platform/system-ui';
 import { UsersApi } from '../providers/api/users';
+import { AppState } from '../providers/app-state';
 import { MyAppUtilfuns } from '../providers/myAppUtilfuns';
 import { DeviceData, PushTokenRegistration } from '../providers/push-token';
 import { PushRouting } from './shared/push-routing';
@@ -38,6 +39,7 @@ export class AppComponent implements OnInit {
   private readonly usersApi = inject(UsersApi);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly network = inject(NetworkState);
+  private readonly appState = inject(AppState);
   private readonly systemUi = inject(SystemUi);
   private readonly pushRouting = inject(PushRouting);
   private readonly storeVersion = inject(StoreVersion);
@@ -47,7 +49,6 @@ export class AppComponent implements OnInit {
   private readonly zone = inject(NgZone);
 
   someUserInfo: UserSummary = {};
-  isOnline = this.network.isOnline();
   deviceData: DeviceData = {};
 
   /** The store versions the version check found. */
@@ -91,11 +92,11 @@ export class AppComponent implements OnInit {
     this.myAppUtilfuns.getObservable().subscribe((message: BusMessage) => {
       switch (message.event_type) {
         case 'user_edit':
-          this.someUserInfo = (message.data ?? {}) as UserSummary;
+          this.someUserInfo = message.data;
           break;
         case 'user_login':
         case 'user_sign':
-          this.someUserInfo = (message.data ?? {}) as UserSummary;
+          this.someUserInfo = message.data;
           void this.registerPushToken();
           this.sendLocation();
           break;
@@ -118,9 +119,8 @@ export class AppComponent implements OnInit {
     try {
       this.network.onChange((connected) =>
         this.zone.run(() => {
-          this.isOnline = connected;
           if (connected) this.myAppUtilfuns.sendPendingLogOuts();
-          this.myAppUtilfuns.publishSomeData({ event_type: 'connection', data: connected });
+          this.appState.networkChanged(connected);
         }),
       );
     } catch (err) {

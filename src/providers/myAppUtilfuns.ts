@@ -8,7 +8,8 @@ import { isRecord } from '../protocol/reply';
 import { AppBadge } from '../platform/badge';
 import { SHORTENER_LIMIT_MS, ShareSheet } from '../platform/share';
 import { API_URL, APP_ENV, APP_VERSION, STORE_PACKAGE_ID, UPLOAD_FOLDER, androidLinKApp, iosLinkApp } from './config';
-import { EventBus } from './app-event-bus';
+import { AppEventBus } from './app-event-bus';
+import { AppState } from './app-state';
 import { LocalStore } from './local-store';
 import { digestPassword, verifyPassword } from './password-digest';
 
@@ -57,7 +58,8 @@ export class MyAppUtilfuns {
   private readonly env = inject(APP_ENV);
   private readonly shareSheet = inject(ShareSheet);
 
-  readonly fooSubject = new EventBus();
+  readonly fooSubject = inject(AppEventBus);
+  private readonly appState = inject(AppState);
 
   /** Tokens of kept logouts being sent now, so a start and a network return at once send each one once. */
   private readonly logOutsOut = new Set<string>();
@@ -240,10 +242,10 @@ export class MyAppUtilfuns {
       next: (reply) => {
         const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
         if (Number(data) > 0) {
-          this.publishSomeData({ event_type: 'unReadNotification', data });
+          this.appState.unreadLearned(typeof data === 'string' ? data : Number(data));
           void this.badge.set(Number(data));
         } else {
-          this.publishSomeData({ event_type: 'unReadNotification', data: 0 });
+          this.appState.unreadLearned(0);
           void this.badge.clear();
         }
       },

@@ -3,7 +3,7 @@ import { ActionSheetController, ToastController } from '@ionic/angular';
 import { Observable } from 'rxjs';
 
 import { isRecord } from '../protocol/reply';
-import { BusMessage, UploadEventData, UploadEventType } from '../models';
+import { UploadEventData, UploadEventType, UploadMessage } from '../models';
 import { PictureSource, PictureTaker } from '../platform/camera';
 import { FilePicker } from '../platform/file-picker';
 import { FileTransfer } from '../platform/file-transfer';
@@ -11,7 +11,7 @@ import { ToastPosition } from './utilfuns';
 import { EventBus } from './app-event-bus';
 import { API_URL, APP_ENV } from './config';
 
-export type UploadMessage = BusMessage<UploadEventData> & { event_type: UploadEventType };
+export type { UploadMessage };
 
 export const UPLOAD_SUCCESS = 'تمت عمليه التحميل بنجاح';
 export const UPLOAD_FAILED = 'حدث خطأ عند تحميل ملف ، حاول مرة أخرى.';

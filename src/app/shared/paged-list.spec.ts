@@ -2,6 +2,7 @@ import type { Mock } from 'vitest';
 import { Subject } from 'rxjs';
 
 import { BusMessage } from '../../models';
+import { networkReturns } from '../../providers/app-state';
 import { MAX_LIMIT, PagedList, PagedListConfig } from './paged-list';
 import { CONNECTION_ERROR_MORE, ListPage, Reader, isRecord, readPage } from '../../protocol/reply';
 
@@ -55,9 +56,12 @@ describe('PagedList', () => {
   let toast: Mock<(text: string) => void>;
   let askUnreadCount: Mock<() => void>;
   let list: PagedList<Row>;
+  /** The network events the root component publishes; the screen was built online. */
+  let network: Subject<boolean>;
 
   function make(extra: Partial<PagedListConfig<Row>> = {}): PagedList<Row> {
-    list = new PagedList<Row>({ request: backend.request, toast, online: true, askUnreadCount, ...extra });
+    const returns = networkReturns(network, true);
+    list = new PagedList<Row>({ request: backend.request, toast, returns, askUnreadCount, ...extra });
     return list;
   }
 
@@ -71,6 +75,7 @@ describe('PagedList', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     backend = new FakeBackend();
+    network = new Subject<boolean>();
     toast = vi.fn<(text: string) => void>();
     askUnreadCount = vi.fn<() => void>();
     make();
@@ -562,12 +567,12 @@ describe('PagedList', () => {
 
     it('reloads once when the network comes back, never when it goes', async () => {
       list.listen(bus);
-      bus.next({ event_type: 'connection', data: true });
-      bus.next({ event_type: 'connection', data: false });
+      network.next(true);
+      network.next(false);
       await vi.advanceTimersByTimeAsync(400);
       expect(backend.sent).toHaveLength(1);
-      bus.next({ event_type: 'connection', data: true });
-      bus.next({ event_type: 'connection', data: true });
+      network.next(true);
+      network.next(true);
       await vi.advanceTimersByTimeAsync(400);
       expect(backend.sent).toHaveLength(2);
       expect(list.loader).toBe(true);
@@ -584,14 +589,11 @@ describe('PagedList', () => {
       expect(list.loader).toBe(spinner);
     });
 
-    it('passes on the unread count and ignores getShipment when not asked', async () => {
-      const counts: number[] = [];
-      list.listen(bus, { unReadNotification: (n) => counts.push(n) });
+    it('ignores getShipment and unread counts when not asked', async () => {
+      list.listen(bus);
       bus.next({ event_type: 'unReadNotification', data: '3' });
-      bus.next({ event_type: 'unReadNotification', data: 0 });
       bus.next({ event_type: 'getShipment' });
       await vi.advanceTimersByTimeAsync(400);
-      expect(counts).toEqual([3, 0]);
       expect(backend.sent).toHaveLength(1);
     });
 
@@ -601,8 +603,8 @@ describe('PagedList', () => {
       const pending = backend.last;
       list.refresh();
       list.destroy();
-      bus.next({ event_type: 'connection', data: false });
-      bus.next({ event_type: 'connection', data: true });
+      network.next(false);
+      network.next(true);
       await vi.advanceTimersByTimeAsync(1000);
       expect(backend.sent).toHaveLength(2);
       expect(pending.reply.observed).toBe(false);

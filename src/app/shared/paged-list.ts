@@ -27,8 +27,8 @@ export interface PagedListConfig<T = unknown> {
   request(start: number, limit: number, key: string): Observable<ListPage<T>>;
   /** Shows a toast (a failed load more or refresh, a refusal's text). */
   toast(text: string): void;
-  /** The platform's online flag when the screen is built. */
-  online: boolean;
+  /** Each return of the network since the screen was built (`AppState.returns()`), listened to from `listen`. */
+  returns: Observable<unknown>;
   /** Whether a refresh sets `limit` back to 10; the Discover tab and the inbox keep the grown one. */
   resetLimitOnRefresh?: boolean;
   /** Asks the unread count (refresh, re-entry, the 500 ms mark); omitted on screens without a bell. */
@@ -59,7 +59,7 @@ interface LoadTicket {
  *   readonly list = new PagedList<ShipmentRecord>({
  *     request: (start, limit) => this.shipmentsApi.byParams({ user_id, start, limit }),
  *     toast: (text) => this.utilfuns.AppToast(text),
- *     online: inject(NetworkState).isOnline(),
+ *     returns: inject(AppState).returns(),
  *     askUnreadCount: () => this.myAppUtilfuns.getUnReadNotificationNum(this.someUserInfo.id),
  *   });
  *   ngOnInit()          { this.list.create(); }                       // load with spinner, 500 ms timer
@@ -95,7 +95,6 @@ export class PagedList<T> {
   loader = true;
   connectionError = false;
   openBefore = false;
-  isOnline: boolean;
   /** The key of the list on view. */
   key = '';
 
@@ -117,9 +116,7 @@ export class PagedList<T> {
   private readonly subs = new Subscription();
   private destroyed = false;
 
-  constructor(private readonly config: PagedListConfig<T>) {
-    this.isOnline = config.online;
-  }
+  constructor(private readonly config: PagedListConfig<T>) {}
 
   /** The rows of the list on view. Removing rows from this array removes them from the screen. */
   get rows(): T[] {
@@ -239,37 +236,19 @@ export class PagedList<T> {
   }
 
   /**
-   * Step 6: listens to the app bus. `connection` always reloads when the network comes back;
-   * `getShipment` refreshes or re-enters as the screen's request wants; `unReadNotification` goes to
-   * the given handler.
+   * Step 6: listens to the network and the app bus. A return of the network always refreshes;
+   * `getShipment` refreshes or re-enters as the screen's request wants.
    */
-  listen(
-    bus: Observable<BusMessage>,
-    on: { getShipment?: 'refresh' | 'reenter'; unReadNotification?: (count: number) => void } = {},
-  ): void {
+  listen(bus: Observable<BusMessage>, on: { getShipment?: 'refresh' | 'reenter' } = {}): void {
     if (this.destroyed) return;
+    this.subs.add(this.config.returns.subscribe(() => this.refresh()));
     this.subs.add(
       bus.subscribe((message) => {
-        switch (message.event_type) {
-          case 'connection':
-            this.onConnection(message.data === true);
-            break;
-          case 'unReadNotification':
-            on.unReadNotification?.(Number(message.data) || 0);
-            break;
-          case 'getShipment':
-            if (on.getShipment === 'refresh') this.refresh();
-            else if (on.getShipment === 'reenter') this.reenter();
-            break;
-        }
+        if (message.event_type !== 'getShipment') return;
+        if (on.getShipment === 'refresh') this.refresh();
+        else if (on.getShipment === 'reenter') this.reenter();
       }),
     );
-  }
-
-  /** A `connection` message: a return of the network reloads once; a loss is only remembered. */
-  onConnection(online: boolean): void {
-    if (online && online !== this.isOnline) this.refresh();
-    this.isOnline = online;
   }
 
   /** Runs `work` after `ms`, unless the screen is destroyed first. */

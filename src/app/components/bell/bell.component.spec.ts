@@ -1,5 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
+import { UnreadCount } from '../../../models';
+import { AppState } from '../../../providers/app-state';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { TEST_IONIC, testProviders } from '../../../testing/test-providers';
 import { BellComponent } from './bell.component';
@@ -9,7 +11,8 @@ describe('BellComponent', () => {
   let fixture: ComponentFixture<BellComponent>;
 
   function badge(count: unknown): string | null {
-    fixture.componentRef.setInput('count', count);
+    // Also values the bus's type rules out: the badge must not show them.
+    TestBed.inject(AppState).unreadLearned(count as UnreadCount);
     fixture.detectChanges();
     return (fixture.nativeElement as HTMLElement).querySelector('ion-badge')?.textContent ?? null;
   }

@@ -1,11 +1,12 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 
+import { AppState } from '../../../providers/app-state';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 
 /**
- * The header bell: opens the notification inbox; its badge shows `count` while above 0.
- * Put it inside the header's `<ion-buttons slot="end">` and feed `count` from the screen's
- * `unReadNotification` listener.
+ * The header bell: opens the notification inbox; its badge shows the app's unread count while above 0.
+ * Put it inside the header's `<ion-buttons slot="end">`.
  */
 @Component({
   selector: 'app-bell',
@@ -16,7 +17,7 @@ import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
       <ion-icon slot="icon-only" name="notifications-outline" aria-hidden="true"></ion-icon>
     </ion-button>
     @if (shown()) {
-      <ion-badge color="danger" class="bell_badge" aria-hidden="true">{{ count }}</ion-badge>
+      <ion-badge color="danger" class="bell_badge" aria-hidden="true">{{ count() }}</ion-badge>
     }
   `,
   styles: [
@@ -47,13 +48,13 @@ import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
   standalone: false,
 })
 export class BellComponent {
-  /** The unread count as the bus carried it: a number or a numeric text. */
-  @Input() count: number | string | null | undefined = 0;
+  // Nothing until the screen's own ask is answered, as every screen with a bell asks when it opens.
+  readonly count = toSignal(inject(AppState).unread$, { initialValue: 0 });
 
   private readonly myAppUtilfuns = inject(MyAppUtilfuns);
 
   shown(): boolean {
-    return Number(this.count) > 0;
+    return Number(this.count()) > 0;
   }
 
   open(): void {

@@ -2,9 +2,9 @@ import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angula
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { AirportRecord, BusMessage, UserSummary } from '../../../models';
-import { NetworkState } from '../../../platform/network';
+import { AirportRecord, UserSummary } from '../../../models';
 import { AirportsApi } from '../../../providers/api/airports';
+import { AppState } from '../../../providers/app-state';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { TapGuard } from '../../shared/tap-guard';
 
@@ -26,7 +26,6 @@ export class AirportsPage implements OnInit, OnDestroy {
   readonly myAppUtilfuns = inject(MyAppUtilfuns);
   private readonly modalCtrl = inject(ModalController);
   private readonly tapGuard = inject(TapGuard);
-  private readonly network = inject(NetworkState);
   private readonly host = inject(ElementRef);
   private readonly airportsApi = inject(AirportsApi);
 
@@ -36,7 +35,7 @@ export class AirportsPage implements OnInit, OnDestroy {
   airports: AirportRecord[] = [];
   loader = true;
   connectionError = false;
-  isOnline = this.network.isOnline();
+  private readonly networkReturns = inject(AppState).returns();
 
   private readonly subscriptions = new Subscription();
   private closed = false;
@@ -86,13 +85,7 @@ export class AirportsPage implements OnInit, OnDestroy {
   }
 
   listenToEvents(): void {
-    this.subscriptions.add(
-      this.myAppUtilfuns.getObservable().subscribe((message: BusMessage) => {
-        if (message.event_type !== 'connection') return;
-        if (message.data === true && message.data !== this.isOnline) this.refreshPage();
-        this.isOnline = message.data === true;
-      }),
-    );
+    this.subscriptions.add(this.networkReturns.subscribe(() => this.refreshPage()));
   }
 
   dismiss(): void {

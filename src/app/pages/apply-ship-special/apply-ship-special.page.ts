@@ -2,10 +2,10 @@ import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { AlertController, IonContent, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { BusMessage, UploadEventData, UserRecord } from '../../../models';
-import { NetworkState } from '../../../platform/network';
+import { UploadMessage, UserRecord } from '../../../models';
 import { ShipmentsApi } from '../../../providers/api/shipments';
 import { UsersApi } from '../../../providers/api/users';
+import { AppState } from '../../../providers/app-state';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { UploadFileUtilfuns } from '../../../providers/uploadFileUtilfuns';
@@ -153,7 +153,7 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
   current_shipment_option: Partial<ShipSpecialOption> = {};
   loader = false;
   loaderShipSpecial = false;
-  isOnline = inject(NetworkState).isOnline();
+  private readonly networkReturns = inject(AppState).returns();
   someCountactInfo = { whatUp_site: '', mobile_site: '' };
   userInfo: Partial<UserRecord> = this.myAppUtilfuns.localStore.getObject<Partial<UserRecord>>('userInfo');
   notexpanded = false;
@@ -389,13 +389,7 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
   }
 
   listenToEvents(): void {
-    this.subscription.add(
-      this.myAppUtilfuns.getObservable().subscribe((message: BusMessage) => {
-        if (message.event_type !== 'connection') return;
-        if (message.data === true && message.data !== this.isOnline) this.refreshPage();
-        this.isOnline = message.data === true;
-      }),
-    );
+    this.subscription.add(this.networkReturns.subscribe(() => this.refreshPage()));
     this.subscription.add(this.uploadFileUtilfuns.getObservable().subscribe((message) => this.onUploadReport(message)));
   }
 
@@ -534,7 +528,7 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
     }
   }
 
-  private onUploadReport(message: BusMessage<UploadEventData>): void {
+  private onUploadReport(message: UploadMessage): void {
     const data = message.data;
     if (!data) return;
     const slot = data.image_type_name;

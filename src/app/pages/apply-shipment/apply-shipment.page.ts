@@ -2,9 +2,9 @@ import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } fr
 import { IonContent, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { AirportRecord, BusMessage, OfferRecord, ShipmentRecord, UserRecord } from '../../../models';
-import { NetworkState } from '../../../platform/network';
+import { AirportRecord, OfferRecord, ShipmentRecord, UserRecord } from '../../../models';
 import { RewardCodeAnswer, ShipmentsApi } from '../../../providers/api/shipments';
+import { AppState } from '../../../providers/app-state';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { UploadFileUtilfuns, UploadMessage } from '../../../providers/uploadFileUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
@@ -120,7 +120,7 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
   loader = true;
   connectionError = false;
   loaderOffer = false;
-  isOnline = inject(NetworkState).isOnline();
+  private readonly networkReturns = inject(AppState).returns();
   notexpanded = false;
   dateOpen = false;
   readonly tiles: { slot: PhotoSlot; title: string }[] = [
@@ -210,13 +210,7 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
   }
 
   listenToEvents(): void {
-    this.subscriptions.add(
-      this.myAppUtilfuns.getObservable().subscribe((message: BusMessage) => {
-        if (message.event_type !== 'connection') return;
-        if (message.data === true && message.data !== this.isOnline) this.refreshPage();
-        this.isOnline = message.data as boolean;
-      }),
-    );
+    this.subscriptions.add(this.networkReturns.subscribe(() => this.refreshPage()));
     this.subscriptions.add(this.uploadFileUtilfuns.getObservable().subscribe((m) => this.onUploadMessage(m)));
   }
 

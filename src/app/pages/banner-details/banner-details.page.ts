@@ -3,8 +3,8 @@ import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { BannerRecord, UserSummary } from '../../../models';
-import { NetworkState } from '../../../platform/network';
 import { BannersApi } from '../../../providers/api/banners';
+import { AppState } from '../../../providers/app-state';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { CompletableEvent, REFRESH_DELAY } from '../../shared/paged-list';
 import { CONNECTION_ERROR_MORE, readBanner } from '../../../protocol/reply';
@@ -31,7 +31,7 @@ export class BannerDetailsPage implements OnInit, OnDestroy {
   someUserInfo: UserSummary = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
   loader = false;
   connectionError = false;
-  isOnline = inject(NetworkState).isOnline();
+  private readonly networkReturns = inject(AppState).returns();
 
   get state(): BannerDetailsState {
     if (this.loader) return 'loading';
@@ -82,14 +82,7 @@ export class BannerDetailsPage implements OnInit, OnDestroy {
   }
 
   listenToEvents(): void {
-    this.subs.add(
-      this.myAppUtilfuns.getObservable().subscribe((message) => {
-        if (message.event_type !== 'connection') return;
-        const online = message.data === true;
-        if (online && online !== this.isOnline) this.refreshPage();
-        this.isOnline = online;
-      }),
-    );
+    this.subs.add(this.networkReturns.subscribe(() => this.refreshPage()));
   }
 
   dismiss(): void {

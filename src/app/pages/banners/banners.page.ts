@@ -2,8 +2,8 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { BannerRecord, UserSummary } from '../../../models';
-import { NetworkState } from '../../../platform/network';
 import { BannersApi } from '../../../providers/api/banners';
+import { AppState } from '../../../providers/app-state';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
@@ -34,14 +34,13 @@ export class BannersPage implements OnInit, OnDestroy {
   readonly showNoImage = showNoImage;
 
   someUserInfo: UserSummary = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
-  unReadNotificationNum = 0;
 
   // The unread count is asked once, when the tab is first opened: its bell must not wait for another screen
   // to ask, yet refreshes and re-entries leave it to the others.
   readonly list = new PagedList<BannerRecord>({
     request: (start, limit) => this.bannersApi.list('discover', this.someUserInfo.id, start, limit),
     toast: (text) => this.utilfuns.AppToast(text),
-    online: inject(NetworkState).isOnline(),
+    returns: inject(AppState).returns(),
     resetLimitOnRefresh: false,
     onOpened: () => {
       this.listenToEvents();
@@ -78,9 +77,7 @@ export class BannersPage implements OnInit, OnDestroy {
   }
 
   listenToEvents(): void {
-    this.list.listen(this.myAppUtilfuns.getObservable(), {
-      unReadNotification: (count) => (this.unReadNotificationNum = count),
-    });
+    this.list.listen(this.myAppUtilfuns.getObservable());
   }
 
   goBannerDetails(banner: BannerRecord): void {

@@ -2,9 +2,9 @@ import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angula
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { AirportRecord, BusMessage, PlaceRecord, UserSummary } from '../../../models';
-import { NetworkState } from '../../../platform/network';
+import { AirportRecord, PlaceRecord, UserSummary } from '../../../models';
 import { PlacesApi, PlacesBody } from '../../../providers/api/places';
+import { AppState } from '../../../providers/app-state';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AirportsPage } from '../airports/airports.page';
 import { presentSheet } from '../../shared/sheet-modal';
@@ -47,7 +47,6 @@ export class CountriesPage implements OnInit, OnDestroy {
   readonly myAppUtilfuns = inject(MyAppUtilfuns);
   private readonly modalCtrl = inject(ModalController);
   private readonly tapGuard = inject(TapGuard);
-  private readonly network = inject(NetworkState);
   private readonly host = inject(ElementRef);
   private readonly placesApi = inject(PlacesApi);
 
@@ -62,7 +61,7 @@ export class CountriesPage implements OnInit, OnDestroy {
   countries: PlaceRecord[] = [];
   loader = true;
   connectionError = false;
-  isOnline = this.network.isOnline();
+  private readonly networkReturns = inject(AppState).returns();
 
   private readonly subscriptions = new Subscription();
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
@@ -122,13 +121,7 @@ export class CountriesPage implements OnInit, OnDestroy {
   }
 
   listenToEvents(): void {
-    this.subscriptions.add(
-      this.myAppUtilfuns.getObservable().subscribe((message: BusMessage) => {
-        if (message.event_type !== 'connection') return;
-        if (message.data === true && message.data !== this.isOnline) this.refreshPage();
-        this.isOnline = message.data === true;
-      }),
-    );
+    this.subscriptions.add(this.networkReturns.subscribe(() => this.refreshPage()));
   }
 
   async presentAirportsPage(country: PlaceRecord): Promise<void> {

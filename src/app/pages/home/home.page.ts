@@ -3,10 +3,10 @@ import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { BannerRecord, ShipmentRecord, UserSummary } from '../../../models';
-import { NetworkState } from '../../../platform/network';
 import { BannersApi } from '../../../providers/api/banners';
 import { ShipmentsApi } from '../../../providers/api/shipments';
 import { UsersApi } from '../../../providers/api/users';
+import { AppState } from '../../../providers/app-state';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
@@ -53,7 +53,6 @@ export class HomePage implements OnInit, OnDestroy {
   readonly showNoImage = showNoImage;
 
   someUserInfo: UserSummary = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
-  unReadNotificationNum = 0;
   banners: BannerRecord[] = [];
   someCountactInfo: ContactInfo = { whatUp_site: '', mobile_site: '' };
   /** A banner request with spinner is out. */
@@ -75,7 +74,7 @@ export class HomePage implements OnInit, OnDestroy {
         to_weight: '',
       }),
     toast: (text) => this.toastOnce(text),
-    online: inject(NetworkState).isOnline(),
+    returns: inject(AppState).returns(),
     askUnreadCount: () => this.myAppUtilfuns.getUnReadNotificationNum(this.someUserInfo.id),
     onRefresh: () => this.getBannersByParams(true),
     onView: (): boolean => this.showBanners || this.shipments.length > 0,
@@ -188,7 +187,6 @@ export class HomePage implements OnInit, OnDestroy {
   listenToEvents(): void {
     this.list.listen(this.myAppUtilfuns.getObservable(), {
       getShipment: 'reenter',
-      unReadNotification: (count) => (this.unReadNotificationNum = count),
     });
   }
 

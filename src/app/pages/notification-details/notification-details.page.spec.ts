@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular';
 
 import { NotificationRecord } from '../../../models';
 import { NetworkState } from '../../../platform/network';
+import { AppState } from '../../../providers/app-state';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { TEST_API, TEST_IONIC, answer, failRequest, settle, testProviders } from '../../../testing/test-providers';
 import { NotificationDetailsPageModule } from './notification-details.module';
@@ -227,7 +228,7 @@ describe('NotificationDetailsPage', () => {
       publish(false);
       await vi.advanceTimersByTimeAsync(1000);
       expect(pending(DETAILS)).toHaveLength(0);
-      expect(page.isOnline).toBe(false);
+      expect(TestBed.inject(AppState).online).toBe(false);
       publish(true);
       await vi.advanceTimersByTimeAsync(400);
       answer(DETAILS, { data: ADMIN_WITH_BODY });

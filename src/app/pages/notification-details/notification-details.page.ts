@@ -2,9 +2,9 @@ import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ModalController, RefresherCustomEvent } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { BusMessage, NotificationRecord, UserSummary } from '../../../models';
-import { NetworkState } from '../../../platform/network';
+import { NotificationRecord, UserSummary } from '../../../models';
 import { NotificationsApi } from '../../../providers/api/notifications';
+import { AppState } from '../../../providers/app-state';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { CONNECTION_ERROR_MORE, readNotificationMessage } from '../../../protocol/reply';
 import { presentSheet } from '../../shared/sheet-modal';
@@ -34,7 +34,7 @@ export class NotificationDetailsPage implements OnInit, OnDestroy {
   private readonly myAppUtilfuns = inject(MyAppUtilfuns);
   private readonly modalCtrl = inject(ModalController);
   private readonly tapGuard = inject(TapGuard);
-  private readonly network = inject(NetworkState);
+  private readonly appState = inject(AppState);
   private readonly notificationsApi = inject(NotificationsApi);
 
   @Input() notification: NotificationRecord = { id: '' };
@@ -42,11 +42,11 @@ export class NotificationDetailsPage implements OnInit, OnDestroy {
   someUserInfo: UserSummary = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
   loader = false;
   connectionError = false;
-  isOnline = this.network.isOnline();
 
   readonly pageTitle = '  تفاصيل الإشعار';
   readonly offlineText = CONNECTION_ERROR_MORE;
 
+  private readonly networkReturns = this.appState.returns();
   private readonly subscriptions = new Subscription();
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
@@ -93,7 +93,7 @@ export class NotificationDetailsPage implements OnInit, OnDestroy {
   readNotification(): void {
     const user_id = this.someUserInfo.id;
     const notification_id = this.notification.id;
-    if (!this.isOnline || !user_id || !notification_id) return;
+    if (!this.appState.online || !user_id || !notification_id) return;
     this.subscriptions.add(
       this.notificationsApi.markRead(user_id, notification_id).subscribe({
         next: ({ data }) => {
@@ -115,14 +115,7 @@ export class NotificationDetailsPage implements OnInit, OnDestroy {
   }
 
   listenToEvents(): void {
-    this.subscriptions.add(
-      this.myAppUtilfuns.getObservable().subscribe((message: BusMessage) => {
-        if (message.event_type !== 'connection') return;
-        const online = message.data === true;
-        if (online && online !== this.isOnline) this.refreshPage();
-        this.isOnline = online;
-      }),
-    );
+    this.subscriptions.add(this.networkReturns.subscribe(() => this.refreshPage()));
   }
 
   dismiss(): void {

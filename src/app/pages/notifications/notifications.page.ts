@@ -1,8 +1,8 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonContent, ModalController, NavController } from '@ionic/angular';
 import { NotificationRecord, UserSummary } from '../../../models';
-import { NetworkState } from '../../../platform/network';
 import { NotificationsApi } from '../../../providers/api/notifications';
+import { AppState } from '../../../providers/app-state';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
@@ -42,7 +42,7 @@ export class NotificationsPage implements OnInit, OnDestroy {
   readonly list = new PagedList<NotificationRecord>({
     request: (start, limit) => this.notificationsApi.list(this.someUserInfo.id, start, limit),
     toast: (text) => this.utilfuns.AppToast(text),
-    online: inject(NetworkState).isOnline(),
+    returns: inject(AppState).returns(),
     // A refresh asks for as many rows as the re-entries have grown the page to.
     resetLimitOnRefresh: false,
     onOpened: () => this.listenToEvents(),

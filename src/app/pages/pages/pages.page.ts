@@ -4,8 +4,8 @@ import { IonContent, ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { ContentPageRecord } from '../../../models';
-import { NetworkState } from '../../../platform/network';
 import { PagesApi } from '../../../providers/api/pages';
+import { AppState } from '../../../providers/app-state';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
 import { CONNECTION_ERROR_MORE } from '../../../protocol/reply';
@@ -41,7 +41,7 @@ export class PagesPage implements OnInit, OnDestroy {
   pageDetails?: ContentPageRecord;
   loader = true;
   connectionError = false;
-  isOnline = inject(NetworkState).isOnline();
+  private readonly networkReturns = inject(AppState).returns();
   notexpanded = false;
 
   readonly offlineText = CONNECTION_ERROR_MORE;
@@ -92,14 +92,7 @@ export class PagesPage implements OnInit, OnDestroy {
   }
 
   listenToEvents(): void {
-    this.subscription.add(
-      this.myAppUtilfuns.getObservable().subscribe((message) => {
-        if (message.event_type !== 'connection') return;
-        const online = message.data === true;
-        if (online && online !== this.isOnline) this.refreshPage();
-        this.isOnline = online;
-      }),
-    );
+    this.subscription.add(this.networkReturns.subscribe(() => this.refreshPage()));
   }
 
   expand(): void {

@@ -3,8 +3,8 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 
 import { ShipmentRecord, UserSummary } from '../../../models';
-import { NetworkState } from '../../../platform/network';
 import { ShipmentsApi } from '../../../providers/api/shipments';
+import { AppState } from '../../../providers/app-state';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
@@ -41,7 +41,7 @@ export class SearchResultPage implements OnInit, OnDestroy {
   readonly list = new PagedList<ShipmentRecord>({
     request: (start, limit) => this.shipmentsApi.byParams(this.requestBody(start, limit)),
     toast: (text) => this.utilfuns.AppToast(text),
-    online: inject(NetworkState).isOnline(),
+    returns: inject(AppState).returns(),
     onOpened: () => this.listenToEvents(),
     // Without a usable total, the bar counts what has been loaded.
     onPage: (page) => (this.shipmentsCount = page.count ?? this.list.rows.length),

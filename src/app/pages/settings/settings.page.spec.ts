@@ -159,8 +159,8 @@ describe('SettingsPage', () => {
       answer(PAGES, { data: [] });
       await vi.advanceTimersByTimeAsync(499);
       expect(pending(UNREAD)).toEqual([]);
-      utils.publishSomeData({ event_type: 'unReadNotification', data: 4 });
-      expect(page.unReadNotificationNum).toBe(0);
+      utils.publishSomeData({ event_type: 'user_edit', data: { ...USER, user_name: 'اسم جديد' } });
+      expect(page.someUserInfo.user_name).toBe(USER.user_name);
       // An entry before the mark reloads nothing.
       await returnToTab('Settings');
       expect(pending(PAGES)).toEqual([]);

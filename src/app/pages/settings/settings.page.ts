@@ -2,12 +2,12 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { AlertController, NavController, RefresherCustomEvent } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { BusMessage, ContentPageRecord, UserSummary } from '../../../models';
+import { ContentPageRecord, UserSummary } from '../../../models';
 import { AppLifecycle } from '../../../platform/app-lifecycle';
-import { NetworkState } from '../../../platform/network';
 import { APP_ENV } from '../../../providers/config';
 import { PagesApi } from '../../../providers/api/pages';
 import { UsersApi } from '../../../providers/api/users';
+import { AppState } from '../../../providers/app-state';
 import { LogOutBody, MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { PushTokenRegistration } from '../../../providers/push-token';
@@ -39,19 +39,17 @@ export class SettingsPage implements OnInit, OnDestroy {
   private readonly alertCtrl = inject(AlertController);
   private readonly tapGuard = inject(TapGuard);
   private readonly lifecycle = inject(AppLifecycle);
-  private readonly network = inject(NetworkState);
   private readonly registrationPageUrl = inject(APP_ENV).registrationPageUrl;
 
   someUserInfo: UserSummary = {};
   pages: ContentPageRecord[] = [];
   loader = true;
   openBefore = false;
-  unReadNotificationNum: number | string = 0;
-  isOnline = this.network.isOnline();
   // Bound rather than written in the template, which would collapse its blanks.
   readonly versionLine = ' رقم الإصدار : ' + this.myAppUtilfuns.APP_VERSION;
   avatarFailed = false;
 
+  private readonly networkReturns = inject(AppState).returns();
   private readonly subscriptions = new Subscription();
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private destroyed = false;
@@ -124,21 +122,12 @@ export class SettingsPage implements OnInit, OnDestroy {
   }
 
   listenToEvents(): void {
+    this.subscriptions.add(this.networkReturns.subscribe(() => this.refreshPage()));
     this.subscriptions.add(
-      this.myAppUtilfuns.getObservable().subscribe((message: BusMessage) => {
-        switch (message.event_type) {
-          case 'connection':
-            if (message.data === true && message.data !== this.isOnline) this.refreshPage();
-            this.isOnline = message.data === true;
-            break;
-          case 'unReadNotification':
-            this.unReadNotificationNum = (message.data as number | string) ?? 0;
-            break;
-          case 'user_edit':
-            this.someUserInfo = (message.data ?? {}) as UserSummary;
-            this.avatarFailed = false;
-            break;
-        }
+      this.myAppUtilfuns.getObservable().subscribe((message) => {
+        if (message.event_type !== 'user_edit') return;
+        this.someUserInfo = message.data;
+        this.avatarFailed = false;
       }),
     );
   }

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 
-import { OfferRecord, ShipmentRecord } from '../../../models';
+import { BusMessage, OfferRecord, ShipmentRecord } from '../../../models';
 import { NetworkState } from '../../../platform/network';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
@@ -94,8 +94,7 @@ describe('ShipmentDetailsPage', () => {
   const el = () => fixture.nativeElement as HTMLElement;
   const text = () => el().textContent?.replace(/\s+/g, ' ') ?? '';
   const $ = (selector: string) => el().querySelector(selector);
-  const publish = (event_type: string, data?: unknown) =>
-    TestBed.inject(MyAppUtilfuns).publishSomeData({ event_type, data });
+  const publish = (message: BusMessage) => TestBed.inject(MyAppUtilfuns).publishSomeData(message);
 
   beforeEach(() => {
     online = true;
@@ -320,7 +319,7 @@ describe('ShipmentDetailsPage', () => {
       load(shipment());
       answer(READ, { data: null });
       vi.useFakeTimers();
-      publish('getShipment');
+      publish({ event_type: 'getShipment' });
       vi.advanceTimersByTime(399);
       http.expectNone(() => true);
       vi.advanceTimersByTime(1);
@@ -335,13 +334,13 @@ describe('ShipmentDetailsPage', () => {
         vi.advanceTimersByTime(400);
         return http.match(TEST_API + DETAILS).length;
       };
-      publish('connection', true);
+      publish({ event_type: 'connection', data: true });
       expect(reloads()).toBe(0);
-      publish('connection', false);
+      publish({ event_type: 'connection', data: false });
       expect(reloads()).toBe(0);
-      publish('connection', true);
+      publish({ event_type: 'connection', data: true });
       expect(reloads()).toBe(1);
-      publish('connection', true);
+      publish({ event_type: 'connection', data: true });
       expect(reloads()).toBe(0);
     });
 
@@ -349,10 +348,10 @@ describe('ShipmentDetailsPage', () => {
       setup();
       load(shipment());
       vi.useFakeTimers();
-      publish('getShipment');
+      publish({ event_type: 'getShipment' });
       fixture.destroy();
       vi.advanceTimersByTime(400);
-      publish('getShipment');
+      publish({ event_type: 'getShipment' });
       vi.advanceTimersByTime(400);
       http.expectNone(() => true);
     });

@@ -3,11 +3,11 @@ import { Router } from '@angular/router';
 import { ModalController, RefresherCustomEvent } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
-import { BusMessage, OfferRecord, ShipmentImage, ShipmentRecord, UserSummary } from '../../../models';
-import { NetworkState } from '../../../platform/network';
+import { OfferRecord, ShipmentImage, ShipmentRecord, UserSummary } from '../../../models';
 import { NotificationsApi } from '../../../providers/api/notifications';
 import { ShipmentsApi } from '../../../providers/api/shipments';
 import { UsersApi } from '../../../providers/api/users';
+import { AppState } from '../../../providers/app-state';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
@@ -58,7 +58,6 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
   shipmentDetails?: ShipmentRecord;
   loader = true;
   connectionError = false;
-  isOnline = inject(NetworkState).isOnline();
   someCountactInfo: ContactInfo = { whatUp_site: '', mobile_site: '' };
   slideOpts = { speed: 400 };
 
@@ -69,6 +68,8 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
   given_code = '';
   confirmCodeLoader = false;
 
+  private readonly appState = inject(AppState);
+  private readonly networkReturns = this.appState.returns();
   private readonly subscriptions = new Subscription();
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
@@ -161,7 +162,7 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
   }
 
   readNotification(): void {
-    if (!this.isOnline || !this.someUserInfo.id || !this.notification_id) return;
+    if (!this.appState.online || !this.someUserInfo.id || !this.notification_id) return;
     const sub = this.notificationsApi.markRead(this.someUserInfo.id, this.notification_id).subscribe({
       next: ({ data }) => {
         if (data) this.myAppUtilfuns.getUnReadNotificationNum(this.someUserInfo.id);
@@ -182,15 +183,12 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
   }
 
   listenToEvents(): void {
-    const sub = this.myAppUtilfuns.getObservable().subscribe((message: BusMessage) => {
-      if (message.event_type === 'connection') {
-        if (message.data === true && message.data !== this.isOnline) this.refreshPage();
-        this.isOnline = message.data as boolean;
-      } else if (message.event_type === 'getShipment') {
-        this.refreshPage();
-      }
-    });
-    this.subscriptions.add(sub);
+    this.subscriptions.add(this.networkReturns.subscribe(() => this.refreshPage()));
+    this.subscriptions.add(
+      this.myAppUtilfuns.getObservable().subscribe((message) => {
+        if (message.event_type === 'getShipment') this.refreshPage();
+      }),
+    );
   }
 
   getRelatedToShipnment(): void {

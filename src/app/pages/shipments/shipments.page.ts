@@ -1,8 +1,8 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 
 import { ShipmentRecord, UserSummary } from '../../../models';
-import { NetworkState } from '../../../platform/network';
 import { ShipmentsApi } from '../../../providers/api/shipments';
+import { AppState } from '../../../providers/app-state';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CompletableEvent, PAGE_SIZE, PagedList } from '../../shared/paged-list';
@@ -33,7 +33,6 @@ export class ShipmentsPage implements OnInit, OnDestroy {
   readonly offlineText = CONNECTION_ERROR_MORE;
 
   someUserInfo: UserSummary = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
-  unReadNotificationNum = 0;
 
   // Each request files its answer under the segment it named, whatever is selected by then.
   readonly list = new PagedList<ShipmentRecord>({
@@ -46,7 +45,7 @@ export class ShipmentsPage implements OnInit, OnDestroy {
         shipment_status: segment,
       }),
     toast: (text) => this.utilfuns.AppToast(text),
-    online: inject(NetworkState).isOnline(),
+    returns: inject(AppState).returns(),
     askUnreadCount: () => this.myAppUtilfuns.getUnReadNotificationNum(this.someUserInfo.id),
     onOpened: () => this.listenToEvents(),
   });
@@ -101,7 +100,6 @@ export class ShipmentsPage implements OnInit, OnDestroy {
   listenToEvents(): void {
     this.list.listen(this.myAppUtilfuns.getObservable(), {
       getShipment: 'refresh',
-      unReadNotification: (count) => (this.unReadNotificationNum = count),
     });
   }
 }
