@@ -148,6 +148,26 @@ describe('TapGuard', () => {
     expect(shown('ion-toast')).toEqual([toast]);
   });
 
+  it('a form closed while the sheet over it is still leaving gives the screens back to screen readers', async () => {
+    const outlet = document.body.appendChild(document.createElement('ion-router-outlet'));
+    try {
+      const form = await presentedModal();
+      const sheet = await TestBed.inject(ActionSheetController).create({ buttons: ['الغاء'] });
+      await sheet.present();
+      expect(outlet.getAttribute('aria-hidden')).toBe('true');
+
+      const sheetGone = sheet.dismiss();
+      await form.dismiss();
+      await sheetGone;
+      await settle();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(outlet.hasAttribute('aria-hidden')).toBe(false);
+      expect(document.body.classList.contains('backdrop-no-scroll')).toBe(false);
+    } finally {
+      outlet.remove();
+    }
+  });
+
   it('a modal that closes leaves alone the overlays under it', async () => {
     const sheet = await TestBed.inject(ActionSheetController).create({ buttons: ['الغاء'] });
     await sheet.present();

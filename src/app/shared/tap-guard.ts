@@ -72,6 +72,7 @@ export class TapGuard {
       this.moving.delete(modal);
       this.quiet();
     });
+    for (const name of OVERLAY_GONE) document.addEventListener(name, () => setTimeout(releaseScreens));
   }
 
   /** Opens a screen: `task` resolves once it is made (a navigation's promise). Resolves `undefined` when ignored. */
@@ -174,6 +175,29 @@ function comingIn(overlay: object, shown: Promise<void>): Promise<unknown> {
     for (const name of events) overlay.addEventListener(name, () => resolve(), { once: true });
   });
   return Promise.race([started, done]);
+}
+
+const OVERLAY_GONE = [
+  'ionModalDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionAlertDidDismiss',
+  'ionPopoverDidDismiss',
+  'ionPickerDidDismiss',
+];
+
+/**
+ * Ionic gives the screens back to screen readers (and the page its scrolling) only when the overlay that closes is
+ * the last one presented. A form closed while a sheet over it is still leaving finds the sheet still presented,
+ * the sheet found the form, and the screens stay hidden for good: "طلب توصيل" can no longer be found by a screen
+ * reader. Once nothing is left over the screens, they are given back.
+ */
+function releaseScreens(): void {
+  const over = Array.from(document.querySelectorAll<HTMLElement>(SCREEN_OVERLAYS)).some(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
+  if (over) return;
+  document.querySelector('ion-router-outlet, #ion-view-container-root')?.removeAttribute('aria-hidden');
+  document.body.classList.remove('backdrop-no-scroll');
 }
 
 /** Overlays presented after `modal` (they come later in the document) and not inside it, app-wide ones aside. */
