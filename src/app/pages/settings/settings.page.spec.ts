@@ -342,17 +342,17 @@ describe('SettingsPage', () => {
       expect(pending(LOGOUT)).toEqual([]);
     });
 
-    it.each([
-      [
-        'a refusal for a session the backend no longer knows',
-        (): void => void answer(LOGOUT, { error: 'انتهت جلسة الدخول، يرجى تسجيل الدخول من جديد' }),
-        'انتهت جلسة الدخول، يرجى تسجيل الدخول من جديد',
-      ],
-      ['neither key', (): void => void answer(LOGOUT, {}), undefined],
-      ['a null answer', (): void => void answer(LOGOUT, null), undefined],
+    it.each<{ name: string; reply: () => void; toast?: string }>([
+      {
+        name: 'a refusal for a session the backend no longer knows',
+        reply: () => void answer(LOGOUT, { error: 'انتهت جلسة الدخول، يرجى تسجيل الدخول من جديد' }),
+        toast: 'انتهت جلسة الدخول، يرجى تسجيل الدخول من جديد',
+      },
+      { name: 'neither key', reply: () => void answer(LOGOUT, {}), toast: undefined },
+      { name: 'a null answer', reply: () => void answer(LOGOUT, null), toast: undefined },
       // Kept and sent again later (the service's own tests): nothing for him to retry.
-      ['a transport failure', (): void => void failRequest(LOGOUT), undefined],
-    ])('after %s still signs out, the answer deciding the toast', async (_label, reply, toast) => {
+      { name: 'a transport failure', reply: () => void failRequest(LOGOUT), toast: undefined },
+    ])('after $name still signs out, the answer deciding the toast', async ({ reply, toast }) => {
       setup();
       utils.localStore.setObject('loginDataCash', { email: 'x@y.co', virCode: '1' });
       await createSettled();
@@ -393,15 +393,15 @@ describe('SettingsPage', () => {
       expect(restart).toHaveBeenCalledTimes(1);
     });
 
-    it.each([
-      ['a refusal', (): void => void answer(REMOVE, { error: 'لا يمكن الحذف' }), 'لا يمكن الحذف'],
-      [
-        'a transport failure',
-        (): void => void failRequest(REMOVE),
-        'هناك مشكلة في الاتصال بالخادم يرجى المحاولة لاحقا',
-      ],
-      ['neither key', (): void => void answer(REMOVE, { data: 1 }), undefined],
-    ])('after %s keeps everything and stays', async (_label, reply, toast) => {
+    it.each<{ name: string; reply: () => void; toast?: string }>([
+      { name: 'a refusal', reply: () => void answer(REMOVE, { error: 'لا يمكن الحذف' }), toast: 'لا يمكن الحذف' },
+      {
+        name: 'a transport failure',
+        reply: () => void failRequest(REMOVE),
+        toast: 'هناك مشكلة في الاتصال بالخادم يرجى المحاولة لاحقا',
+      },
+      { name: 'neither key', reply: () => void answer(REMOVE, { data: 1 }), toast: undefined },
+    ])('after $name keeps everything and stays', async ({ reply, toast }) => {
       setup();
       await createSettled();
       await confirmRemoval();
