@@ -6,6 +6,7 @@ import { ShipmentRecord } from '../../../models';
 import { aShipment } from '../../../testing/records';
 import { TEST_API, TEST_IONIC, settle, testProviders, waitFor } from '../../../testing/test-providers';
 import { ApplyShipmentPage } from '../../pages/apply-shipment/apply-shipment.page';
+import { ShipmentCardComponent } from './shipment-card.component';
 import { DRAW_BUDGET_MS, FIRST_CARDS, ShipmentItemComponent } from './shipment-items.component';
 import { ShipmentItemComponentModule } from './shipment-items.module';
 
@@ -197,6 +198,25 @@ describe('ShipmentItemComponent', () => {
       fixture.destroy();
       await new Promise((resolve) => setTimeout(resolve));
       expect(numbers()).toHaveLength(FIRST_CARDS);
+    });
+
+    it('checks a drawn card again only when its row changes, not with each later batch', async () => {
+      const checks = vi.spyOn(ShipmentCardComponent.prototype, 'canApply');
+      const n = FIRST_CARDS + 40;
+      const list = rows(n);
+      show(list, 'home');
+      // Three cards a task: a dozen batches, each of which would check every card drawn before it again.
+      slowClock(DRAW_BUDGET_MS / 2.5);
+      for (let i = 0; i < 40 && numbers().length < n; i++) await nextTask();
+      const drawing = checks.mock.calls.length;
+      expect(numbers()).toHaveLength(n);
+      expect(drawing).toBeLessThanOrEqual(2 * n);
+
+      checks.mockClear();
+      const reloaded = [{ ...list[0], price: '999' }, ...list.slice(1)];
+      show(reloaded, 'home');
+      expect(checks.mock.calls.length).toBeLessThanOrEqual(2);
+      expect((fixture.nativeElement as HTMLElement).querySelector('.price_block .value')?.textContent).toBe('999');
     });
   });
 
