@@ -379,7 +379,8 @@ export class PagedList<T> {
   }
 }
 
-function completeEvent(event: CompletableEvent): void {
+/** Completes a refresher or infinite-list event, whatever its target turns out to be. */
+export function completeEvent(event: CompletableEvent): void {
   const target = event.target as { complete?: () => void | Promise<void> } | null;
   void target?.complete?.();
 }

@@ -1,11 +1,10 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { Subscription } from 'rxjs';
-
 import { AirportRecord, UserSummary } from '../../../models';
 import { AirportsApi } from '../../../providers/api/airports';
 import { AppState } from '../../../providers/app-state';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { Loaded } from '../../shared/loaded';
 import { TapGuard } from '../../shared/tap-guard';
 
 /** The country whose airports are listed: a place record, or one built from a shipment's route. */
@@ -33,23 +32,29 @@ export class AirportsPage implements OnInit, OnDestroy {
 
   someUserInfo: UserSummary = {};
   airports: AirportRecord[] = [];
-  loader = true;
-  connectionError = false;
-  private readonly networkReturns = inject(AppState).returns();
 
-  private readonly subscriptions = new Subscription();
-  private closed = false;
+  readonly view = new Loaded({
+    // Nobody signed in: the body holds place_id alone.
+    request: () =>
+      this.airportsApi.airports(
+        this.someUserInfo.id
+          ? { user_id: this.someUserInfo.id, place_id: this.country?.id }
+          : { place_id: this.country?.id },
+      ),
+    show: ({ data }) => (this.airports = data ?? []),
+    returns: inject(AppState).returns(),
+    refreshDelay: 0,
+  });
 
   ngOnInit(): void {
     this.country = this.country ?? { id: '' };
     this.someUserInfo = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
     this.getAirportByParams();
-    this.listenToEvents();
+    this.view.listen();
   }
 
   ngOnDestroy(): void {
-    this.closed = true;
-    this.subscriptions.unsubscribe();
+    this.view.destroy();
   }
 
   get flagSrc(): string {
@@ -57,35 +62,11 @@ export class AirportsPage implements OnInit, OnDestroy {
   }
 
   getAirportByParams(): void {
-    this.loader = true;
-    // Nobody signed in: the body holds place_id alone.
-    const body: { user_id?: string; place_id: string } = this.someUserInfo.id
-      ? { user_id: this.someUserInfo.id, place_id: this.country?.id }
-      : { place_id: this.country?.id };
-    this.subscriptions.add(
-      this.airportsApi.airports(body).subscribe({
-        next: ({ data }) => {
-          if (this.closed) return;
-          this.airports = data ?? [];
-          this.loader = false;
-          this.connectionError = false;
-        },
-        error: () => {
-          if (this.closed) return;
-          this.airports = [];
-          this.loader = false;
-          this.connectionError = true;
-        },
-      }),
-    );
+    this.view.load();
   }
 
   refreshPage(): void {
-    this.getAirportByParams();
-  }
-
-  listenToEvents(): void {
-    this.subscriptions.add(this.networkReturns.subscribe(() => this.refreshPage()));
+    this.view.refresh();
   }
 
   dismiss(): void {

@@ -1,12 +1,12 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { Subscription } from 'rxjs';
 
 import { BannerRecord, UserSummary } from '../../../models';
 import { BannersApi } from '../../../providers/api/banners';
 import { AppState } from '../../../providers/app-state';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
-import { CompletableEvent, REFRESH_DELAY } from '../../shared/paged-list';
+import { Loaded } from '../../shared/loaded';
+import { CompletableEvent } from '../../shared/paged-list';
 import { CONNECTION_ERROR_MORE, readBanner } from '../../../protocol/reply';
 
 export type BannerDetailsState = 'loading' | 'content' | 'gone' | 'offline';
@@ -22,21 +22,24 @@ export class BannerDetailsPage implements OnInit, OnDestroy {
   private readonly myAppUtilfuns = inject(MyAppUtilfuns);
   private readonly modalCtrl = inject(ModalController);
   private readonly bannersApi = inject(BannersApi);
-  private readonly subs = new Subscription();
-  private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
   readonly offlineText = CONNECTION_ERROR_MORE;
 
   @Input() banner: Partial<BannerRecord> = {};
   someUserInfo: UserSummary = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
-  loader = false;
-  connectionError = false;
-  private readonly networkReturns = inject(AppState).returns();
+
+  readonly view = new Loaded({
+    request: () => this.bannersApi.details(this.banner?.id, this.someUserInfo.id),
+    show: ({ data: banner }) => {
+      if (banner) this.banner = banner;
+    },
+    returns: inject(AppState).returns(),
+  });
 
   get state(): BannerDetailsState {
-    if (this.loader) return 'loading';
+    if (this.view.loader) return 'loading';
     // A failed request always offers the reload, also over a text shown before: the area is never left blank.
-    if (this.connectionError) return 'offline';
+    if (this.view.connectionError) return 'offline';
     return this.banner?.id ? 'content' : 'gone';
   }
 
@@ -44,45 +47,19 @@ export class BannerDetailsPage implements OnInit, OnDestroy {
     // The banner handed over is a row the list has read already; a caller may hand over less.
     this.banner = readBanner(this.banner) ?? {};
     if (!this.banner.description) this.getBannerDetails(true);
-    this.listenToEvents();
+    this.view.listen();
   }
 
   ngOnDestroy(): void {
-    for (const handle of this.timers) clearTimeout(handle);
-    this.subs.unsubscribe();
+    this.view.destroy();
   }
 
   getBannerDetails(loader = false): void {
-    this.connectionError = false;
-    this.loader = loader;
-    this.subs.add(
-      this.bannersApi.details(this.banner?.id, this.someUserInfo.id).subscribe({
-        next: ({ data: banner }) => {
-          if (banner) this.banner = banner;
-          this.loader = false;
-          this.connectionError = false;
-        },
-        error: (err: unknown) => {
-          console.error('banner details', err);
-          this.loader = false;
-          this.connectionError = true;
-        },
-      }),
-    );
+    this.view.load(loader);
   }
 
   refreshPage(event?: CompletableEvent): void {
-    const target = event?.target as { complete?: () => void } | null | undefined;
-    target?.complete?.();
-    const handle = setTimeout(() => {
-      this.timers.splice(this.timers.indexOf(handle), 1);
-      this.getBannerDetails(true);
-    }, REFRESH_DELAY);
-    this.timers.push(handle);
-  }
-
-  listenToEvents(): void {
-    this.subs.add(this.networkReturns.subscribe(() => this.refreshPage()));
+    this.view.refresh(event);
   }
 
   dismiss(): void {

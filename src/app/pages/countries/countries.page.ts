@@ -1,13 +1,12 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { Subscription } from 'rxjs';
-
 import { AirportRecord, PlaceRecord, UserSummary } from '../../../models';
 import { PlacesApi, PlacesBody } from '../../../providers/api/places';
 import { AppState } from '../../../providers/app-state';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AirportsPage } from '../airports/airports.page';
 import { presentSheet } from '../../shared/sheet-modal';
+import { Loaded } from '../../shared/loaded';
 import { TapGuard } from '../../shared/tap-guard';
 
 /** What the picker hands back: the country, and in the two-step mode the airport chosen for it. */
@@ -59,11 +58,14 @@ export class CountriesPage implements OnInit, OnDestroy {
   options: CountriesOptions = { popover: false, onlyCountries: false, forOptions: false, from_place_id: false };
   someUserInfo: UserSummary = {};
   countries: PlaceRecord[] = [];
-  loader = true;
-  connectionError = false;
-  private readonly networkReturns = inject(AppState).returns();
 
-  private readonly subscriptions = new Subscription();
+  readonly view = new Loaded({
+    request: () => this.placesApi.places(this.placesBody()),
+    show: ({ data }) => (this.countries = data ?? []),
+    returns: inject(AppState).returns(),
+    refreshDelay: 0,
+  });
+
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private closed = false;
 
@@ -77,12 +79,12 @@ export class CountriesPage implements OnInit, OnDestroy {
     if (isSet(this.type)) this.options = { ...this.options, type: String(this.type) };
     this.someUserInfo = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
     this.getPlacesByParams();
-    this.listenToEvents();
+    this.view.listen();
   }
 
   ngOnDestroy(): void {
     this.closed = true;
-    this.subscriptions.unsubscribe();
+    this.view.destroy();
     for (const timer of this.timers) clearTimeout(timer);
   }
 
@@ -91,37 +93,21 @@ export class CountriesPage implements OnInit, OnDestroy {
   }
 
   getPlacesByParams(): void {
-    this.loader = true;
-    // Keys in this order; user_id and type are left out when there is none.
+    this.view.load();
+  }
+
+  refreshPage(): void {
+    this.view.refresh();
+  }
+
+  /** Keys in this order; user_id and type are left out when there is none. */
+  private placesBody(): PlacesBody {
     const body: Partial<PlacesBody> = {};
     if (this.someUserInfo.id) body.user_id = this.someUserInfo.id;
     if (this.options.type !== undefined) body.type = this.options.type;
     body.forOptions = this.options.forOptions;
     body.from_place_id = this.options.from_place_id;
-    this.subscriptions.add(
-      this.placesApi.places(body as PlacesBody).subscribe({
-        next: ({ data }) => {
-          if (this.closed) return;
-          this.countries = data ?? [];
-          this.loader = false;
-          this.connectionError = false;
-        },
-        error: () => {
-          if (this.closed) return;
-          this.countries = [];
-          this.loader = false;
-          this.connectionError = true;
-        },
-      }),
-    );
-  }
-
-  refreshPage(): void {
-    this.getPlacesByParams();
-  }
-
-  listenToEvents(): void {
-    this.subscriptions.add(this.networkReturns.subscribe(() => this.refreshPage()));
+    return body as PlacesBody;
   }
 
   async presentAirportsPage(country: PlaceRecord): Promise<void> {

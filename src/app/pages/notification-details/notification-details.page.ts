@@ -1,5 +1,5 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
-import { ModalController, RefresherCustomEvent } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { NotificationRecord, UserSummary } from '../../../models';
@@ -8,9 +8,9 @@ import { AppState } from '../../../providers/app-state';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { CONNECTION_ERROR_MORE, readNotificationMessage } from '../../../protocol/reply';
 import { presentSheet } from '../../shared/sheet-modal';
+import { Loaded } from '../../shared/loaded';
+import { CompletableEvent } from '../../shared/paged-list';
 import { TapGuard } from '../../shared/tap-guard';
-
-export const REFRESH_DELAY_MS = 400;
 
 /** Opens the details over the current screen; swiping the sheet down closes it too. Nobody reads the result. */
 export async function presentNotificationDetails(
@@ -40,15 +40,24 @@ export class NotificationDetailsPage implements OnInit, OnDestroy {
   @Input() notification: NotificationRecord = { id: '' };
 
   someUserInfo: UserSummary = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
-  loader = false;
-  connectionError = false;
 
   readonly pageTitle = '  تفاصيل الإشعار';
   readonly offlineText = CONNECTION_ERROR_MORE;
+  readonly view = new Loaded({
+    request: () =>
+      this.notificationsApi.details({
+        notification_id: this.notification.id,
+        user_id: this.someUserInfo.id,
+        page_type: this.notification.page_type,
+      }),
+    show: ({ data: record }) => {
+      if (record) this.notification = this.withBody(record, true);
+    },
+    returns: this.appState.returns(),
+    onRefresh: () => this.readNotification(),
+  });
 
-  private readonly networkReturns = this.appState.returns();
   private readonly subscriptions = new Subscription();
-  private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
   get hasBody(): boolean {
     return !!this.notification.content_notfication;
@@ -58,36 +67,17 @@ export class NotificationDetailsPage implements OnInit, OnDestroy {
     // A copy, so the inbox row that was handed over keeps its own fields; a push message is read here too.
     this.notification = this.withBody(readNotificationMessage(this.notification) ?? { id: '' }, false);
     if (!this.hasBody) this.getNotificationDetails(true);
-    this.listenToEvents();
+    this.view.listen();
     this.readNotification();
   }
 
   ngOnDestroy(): void {
+    this.view.destroy();
     this.subscriptions.unsubscribe();
-    this.timers.forEach(clearTimeout);
   }
 
   getNotificationDetails(loader = false): void {
-    this.connectionError = false;
-    this.loader = loader;
-    const body = {
-      notification_id: this.notification.id,
-      user_id: this.someUserInfo.id,
-      page_type: this.notification.page_type,
-    };
-    this.subscriptions.add(
-      this.notificationsApi.details(body).subscribe({
-        next: ({ data: record }) => {
-          if (record) this.notification = this.withBody(record, true);
-          this.loader = false;
-          this.connectionError = false;
-        },
-        error: () => {
-          this.loader = false;
-          this.connectionError = true;
-        },
-      }),
-    );
+    this.view.load(loader);
   }
 
   readNotification(): void {
@@ -104,18 +94,8 @@ export class NotificationDetailsPage implements OnInit, OnDestroy {
     );
   }
 
-  refreshPage(event?: RefresherCustomEvent): void {
-    void event?.target.complete();
-    this.timers.push(
-      setTimeout(() => {
-        this.getNotificationDetails(true);
-        this.readNotification();
-      }, REFRESH_DELAY_MS),
-    );
-  }
-
-  listenToEvents(): void {
-    this.subscriptions.add(this.networkReturns.subscribe(() => this.refreshPage()));
+  refreshPage(event?: CompletableEvent): void {
+    this.view.refresh(event);
   }
 
   dismiss(): void {

@@ -1,7 +1,6 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent, ModalController } from '@ionic/angular';
-import { Subscription } from 'rxjs';
 
 import { ContentPageRecord } from '../../../models';
 import { PagesApi } from '../../../providers/api/pages';
@@ -10,6 +9,7 @@ import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { CollapsingHeaderComponent } from '../../components/collapsing-header/collapsing-header.component';
 import { CONNECTION_ERROR_MORE } from '../../../protocol/reply';
 import { presentSheet } from '../../shared/sheet-modal';
+import { Loaded } from '../../shared/loaded';
 
 export const PAGE_TITLE_FALLBACK = 'عنوان الصفحة';
 
@@ -39,15 +39,17 @@ export class PagesPage implements OnInit, OnDestroy {
   /** A text from the Settings list, a number from the special-request form; sent as it came. */
   page_id: string | number | undefined;
   pageDetails?: ContentPageRecord;
-  loader = true;
-  connectionError = false;
-  private readonly networkReturns = inject(AppState).returns();
   notexpanded = false;
 
   readonly offlineText = CONNECTION_ERROR_MORE;
-
-  private readonly subscription = new Subscription();
-  private request?: Subscription;
+  readonly view = new Loaded({
+    request: () => this.pagesApi.page(this.page_id),
+    show: ({ data: page }) => {
+      if (page) this.pageDetails = page;
+    },
+    returns: inject(AppState).returns(),
+    refreshDelay: 0,
+  });
 
   constructor() {
     // The state of the navigation that builds this screen; after a browser reload only history keeps it.
@@ -63,36 +65,19 @@ export class PagesPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.getPageById();
-    this.listenToEvents();
+    this.view.listen();
   }
 
   ngOnDestroy(): void {
-    this.subscription.unsubscribe();
-    this.request?.unsubscribe();
+    this.view.destroy();
   }
 
   getPageById(): void {
-    this.loader = true;
-    this.request?.unsubscribe();
-    this.request = this.pagesApi.page(this.page_id).subscribe({
-      next: ({ data: page }) => {
-        if (page) this.pageDetails = page;
-        this.connectionError = false;
-        this.loader = false;
-      },
-      error: () => {
-        this.connectionError = true;
-        this.loader = false;
-      },
-    });
+    this.view.load();
   }
 
   refreshPage(): void {
-    this.getPageById();
-  }
-
-  listenToEvents(): void {
-    this.subscription.add(this.networkReturns.subscribe(() => this.refreshPage()));
+    this.view.refresh();
   }
 
   expand(): void {

@@ -192,7 +192,7 @@ describe('SettingsPage', () => {
     it('reloads on re-entry without the spinner, keeping the old entries until the answer', async () => {
       await createSettled();
       await returnToTab('Settings');
-      expect(page.loader).toBe(false);
+      expect(page.view.loader).toBe(false);
       expect(el().querySelector('.pages_spinner')).toBeNull();
       expect(rows()).toEqual(['من نحن', 'سياسة الخصوصية']);
       answer(PAGES, { data: [{ id: '50', title: 'جديد' }] });
@@ -223,7 +223,7 @@ describe('SettingsPage', () => {
       answer(PAGES, reply);
       answer(UNREAD, {});
       expect(rows()).toEqual(expected);
-      expect(page.loader).toBe(false);
+      expect(page.view.loader).toBe(false);
       expect(lastToast()).toBeUndefined();
     });
 
@@ -235,7 +235,7 @@ describe('SettingsPage', () => {
       answer(UNREAD, {});
       await vi.advanceTimersByTimeAsync(0);
       expect(rows()).toEqual(['من نحن', 'سياسة الخصوصية']);
-      expect(page.loader).toBe(false);
+      expect(page.view.loader).toBe(false);
       expect(lastToast()).toBe('هناك مشكلة في الاتصال بالسرفر ');
     });
 
@@ -266,7 +266,8 @@ describe('SettingsPage', () => {
       await vi.advanceTimersByTimeAsync(0);
       answer(TOKEN, {});
       fixture.destroy();
-      answer(PAGES, { data: LIST });
+      // Ended with the screen: no answer can reach it.
+      expect(pending(PAGES).map((req) => req.cancelled)).toEqual([true]);
       await vi.advanceTimersByTimeAsync(1000);
       expect(page.pages).toEqual([]);
       expect(pending(UNREAD)).toEqual([]);

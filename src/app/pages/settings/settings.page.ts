@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { AlertController, NavController, RefresherCustomEvent } from '@ionic/angular';
+import { AlertController, NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 import { ContentPageRecord, UserSummary } from '../../../models';
@@ -14,13 +14,13 @@ import { PushTokenRegistration } from '../../../providers/push-token';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CONNECTION_ERROR_MORE, SERVER_ERROR_LATER } from '../../../protocol/reply';
 import { onTabEntry } from '../tabs/tab-entry';
+import { Loaded } from '../../shared/loaded';
+import { CompletableEvent, OPEN_DELAY } from '../../shared/paged-list';
 import { TapGuard } from '../../shared/tap-guard';
 
 /** These pages belong to the special-shipment form and are not listed here. */
 export const HIDDEN_PAGE_IDS = ['38', '39', '40'];
 export const NO_AVATAR = 'assets/images/no-avatar.png';
-export const LISTEN_DELAY_MS = 500;
-export const REFRESH_DELAY_MS = 400;
 
 @Component({
   selector: 'app-settings',
@@ -43,13 +43,23 @@ export class SettingsPage implements OnInit, OnDestroy {
 
   someUserInfo: UserSummary = {};
   pages: ContentPageRecord[] = [];
-  loader = true;
   openBefore = false;
   // Bound rather than written in the template, which would collapse its blanks.
   readonly versionLine = ' رقم الإصدار : ' + this.myAppUtilfuns.APP_VERSION;
   avatarFailed = false;
 
-  private readonly networkReturns = inject(AppState).returns();
+  // A failed load keeps the list and toasts: this screen has no no-network panel.
+  readonly view = new Loaded({
+    request: () => this.pagesApi.list(),
+    show: (answer) => {
+      if (answer.data) this.pages = answer.data;
+      else if (answer.error) this.pages = [];
+    },
+    returns: inject(AppState).returns(),
+    onRefresh: () => this.myAppUtilfuns.getUnReadNotificationNum(this.someUserInfo.id),
+    onFailure: () => this.appUtils.AppToast(CONNECTION_ERROR_MORE),
+  });
+
   private readonly subscriptions = new Subscription();
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private destroyed = false;
@@ -62,7 +72,7 @@ export class SettingsPage implements OnInit, OnDestroy {
     void this.findDeviceToken();
     this.someUserInfo = this.myAppUtilfuns.localStore.getObject<UserSummary>('someUserInfo');
     this.getPages(true);
-    this.later(LISTEN_DELAY_MS, () => {
+    this.later(OPEN_DELAY, () => {
       this.openBefore = true;
       this.listenToEvents();
       this.myAppUtilfuns.getUnReadNotificationNum(this.someUserInfo.id);
@@ -78,6 +88,7 @@ export class SettingsPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.view.destroy();
     this.subscriptions.unsubscribe();
     for (const timer of this.timers) clearTimeout(timer);
   }
@@ -97,32 +108,15 @@ export class SettingsPage implements OnInit, OnDestroy {
   }
 
   getPages(withSpinner: boolean): void {
-    this.loader = withSpinner;
-    this.pagesApi.list().subscribe({
-      next: (answer) => {
-        if (this.destroyed) return;
-        if (answer.data) this.pages = answer.data;
-        else if (answer.error) this.pages = [];
-        this.loader = false;
-      },
-      error: () => {
-        if (this.destroyed) return;
-        this.loader = false;
-        this.appUtils.AppToast(CONNECTION_ERROR_MORE);
-      },
-    });
+    this.view.load(withSpinner);
   }
 
-  refreshPage(event?: RefresherCustomEvent): void {
-    void event?.target.complete();
-    this.later(REFRESH_DELAY_MS, () => {
-      this.getPages(true);
-      this.myAppUtilfuns.getUnReadNotificationNum(this.someUserInfo.id);
-    });
+  refreshPage(event?: CompletableEvent): void {
+    this.view.refresh(event);
   }
 
   listenToEvents(): void {
-    this.subscriptions.add(this.networkReturns.subscribe(() => this.refreshPage()));
+    this.view.listen();
     this.subscriptions.add(
       this.myAppUtilfuns.getObservable().subscribe((message) => {
         if (message.event_type !== 'user_edit') return;
