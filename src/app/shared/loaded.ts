@@ -1,6 +1,7 @@
 import { Observable, Subscription } from 'rxjs';
 
-import { CompletableEvent, REFRESH_DELAY, completeEvent } from './paged-list';
+import { REFRESH_DELAY } from './delays';
+import { CompletableEvent, completeEvent } from './paged-list';
 
 export interface LoadedConfig<R> {
   /** Sends the screen's one request, answered already read. */

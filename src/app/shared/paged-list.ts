@@ -2,6 +2,7 @@ import { Observable, Subscription } from 'rxjs';
 
 import { BusMessage } from '../../models';
 import { CONNECTION_ERROR_MORE, ListPage } from '../../protocol/reply';
+import { OPEN_DELAY, REFRESH_DELAY } from './delays';
 
 /** Page size of a first load and of every refresh that starts over. */
 export const PAGE_SIZE = 10;
@@ -10,10 +11,6 @@ export const PAGE_SIZE = 10;
  * past this size a re-entry asks for the first `MAX_LIMIT` rows and the rest comes by load more.
  */
 export const MAX_LIMIT = 200;
-/** Delay of a refresh (pull-to-refresh, reload button, bus reload) before it loads. */
-export const REFRESH_DELAY = 400;
-/** Delay after creation from which re-entries reload and the bus is listened to. */
-export const OPEN_DELAY = 500;
 
 export type ListState = 'loading' | 'content' | 'empty' | 'offline';
 

@@ -13,6 +13,7 @@ import { formatTravelDate } from '../../shared/travel-date';
 import { CONNECTION_ERROR, CONNECTION_ERROR_MORE, OPERATION_ERROR, isRecord } from '../../../protocol/reply';
 import { AirportsPage } from '../airports/airports.page';
 import { presentSheet } from '../../shared/sheet-modal';
+import { REFRESH_DELAY } from '../../shared/delays';
 import { TapGuard } from '../../shared/tap-guard';
 
 /** The offer as it goes on the wire; the key order is the order sent. */
@@ -51,7 +52,6 @@ export const OFFER_MESSAGES = {
 };
 
 const SLOT_FOLDER: Record<PhotoSlot, string> = { passport_image: 'passports', ticket_image: 'offers' };
-const RELOAD_DELAY = 400;
 const REWARD_TOAST_DELAY = 3000;
 function emptyOffer(): OfferRequest {
   return {
@@ -182,7 +182,7 @@ export class ApplyShipmentPage implements OnInit, OnDestroy {
   }
 
   refreshPage(): void {
-    this.timers.push(setTimeout(() => this.getShipmentDetails(), RELOAD_DELAY));
+    this.timers.push(setTimeout(() => this.getShipmentDetails(), REFRESH_DELAY));
   }
 
   async presentAirportsPage(side: AirportSide): Promise<void> {

@@ -15,7 +15,8 @@ import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CONNECTION_ERROR_MORE, SERVER_ERROR_LATER } from '../../../protocol/reply';
 import { onTabEntry } from '../tabs/tab-entry';
 import { Loaded } from '../../shared/loaded';
-import { CompletableEvent, OPEN_DELAY } from '../../shared/paged-list';
+import { OPEN_DELAY } from '../../shared/delays';
+import { CompletableEvent } from '../../shared/paged-list';
 import { TapGuard } from '../../shared/tap-guard';
 
 /** These pages belong to the special-shipment form and are not listed here. */

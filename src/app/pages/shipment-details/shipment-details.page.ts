@@ -14,6 +14,7 @@ import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { CONNECTION_ERROR, CONNECTION_ERROR_MORE, isRecord, isTruthy, takeSettings } from '../../../protocol/reply';
 import { ApplyShipmentPage } from '../apply-shipment/apply-shipment.page';
 import { presentSheet } from '../../shared/sheet-modal';
+import { REFRESH_DELAY } from '../../shared/delays';
 import { TapGuard } from '../../shared/tap-guard';
 import { ShipmentRelation, isRunning, relationAfterLoad, rewardOf, totalPrice, totalWeight } from './shipment-view';
 
@@ -29,8 +30,6 @@ export const CODE_EMPTY: Record<CodeKind, string> = {
   given_code: 'يرجى التأكد من إدخال كود الاستلام',
 };
 export const CODE_OPERATION_ERROR = 'حدثت مشكلة أثناء العملية يرجى المحاولة مرة اخرى';
-
-const RELOAD_DELAY = 400;
 
 @Component({
   selector: 'app-shipment-details',
@@ -178,7 +177,7 @@ export class ShipmentDetailsPage implements OnInit, OnDestroy {
       setTimeout(() => {
         this.getShipmentDetails();
         this.getSomeSettingsInfo();
-      }, RELOAD_DELAY),
+      }, REFRESH_DELAY),
     );
   }
 
