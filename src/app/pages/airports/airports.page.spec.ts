@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { panelImage, panelText, shownPanel, tapReload } from '../../../testing/panels';
 import { spoiltRows } from '../../../testing/spoilt-rows';
 import {
   TEST_API,
@@ -59,11 +60,7 @@ describe('AirportsPage', () => {
     }
 
     function panel(): string {
-      if (el().querySelector('.still_loading')) return 'loading';
-      if (el().querySelector('.no_network')) return 'offline';
-      if (el().querySelector('.no_content')) return 'empty';
-      if (el().querySelector('.airports_list')) return 'list';
-      return 'none';
+      return shownPanel(el()) ?? (el().querySelector('.airports_list') ? 'list' : 'none');
     }
 
     afterEach(() => fixture.destroy());
@@ -111,8 +108,8 @@ describe('AirportsPage', () => {
       create();
       answer(AIRPORTS, reply);
       expect(panel()).toBe('empty');
-      expect(el().querySelector('.no_content h3')?.textContent).toBe('عفواً لا يوجد مطارات حاليا ');
-      expect(el().querySelector('.no_content img')?.getAttribute('src')).toBe('assets/icon/warning.png');
+      expect(panelText(el(), 'empty')).toBe('عفواً لا يوجد مطارات حاليا ');
+      expect(panelImage(el(), 'empty')).toBe('assets/icon/warning.png');
       expect(el().querySelector('.country_row')).toBeNull();
       expect(el().textContent).not.toContain('لا توجد بيانات');
     });
@@ -121,8 +118,8 @@ describe('AirportsPage', () => {
       create();
       failRequest(AIRPORTS);
       expect(panel()).toBe('offline');
-      expect(el().querySelector('.no_network h3')?.textContent).toBe('هناك مشكلة في الاتصال بالسرفر ');
-      (el().querySelector('.no_network ion-button') as HTMLElement).click();
+      expect(panelText(el(), 'offline')).toBe('هناك مشكلة في الاتصال بالسرفر ');
+      tapReload(el());
       expect(panel()).toBe('loading');
       answer(AIRPORTS, { data: ROWS });
       expect(panel()).toBe('list');

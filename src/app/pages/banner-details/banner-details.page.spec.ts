@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular';
 
 import { BannerRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { panelText, shownPanel, tapReload } from '../../../testing/panels';
 import { TEST_API, TEST_IONIC, settle, testProviders } from '../../../testing/test-providers';
 import { BannerDetailsPageModule } from './banner-details.module';
 import { BannerDetailsPage } from './banner-details.page';
@@ -27,10 +28,9 @@ describe('BannerDetailsPage', () => {
   function shown(): string {
     fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
-    if (root.querySelector('.still_loading')) return 'loading';
-    if (root.querySelector('.no_network')) return 'offline';
-    const gone = root.querySelector('.error_msg');
-    if (gone) return 'gone:' + gone.querySelector('h3')?.textContent;
+    const panel = shownPanel(root, '.error_msg');
+    if (panel === 'empty') return 'gone:' + panelText(root, 'empty', '.error_msg');
+    if (panel) return panel;
     const body = root.querySelector('.banner_content');
     return body ? 'content:' + body.innerHTML : 'blank';
   }
@@ -114,7 +114,7 @@ describe('BannerDetailsPage', () => {
     expect(shown()).toBe('offline');
     expect(document.querySelector('ion-toast')).toBeNull();
     fixture.detectChanges();
-    ((fixture.nativeElement as HTMLElement).querySelector('.no_network ion-button') as HTMLElement).click();
+    tapReload(fixture.nativeElement as HTMLElement);
     await vi.advanceTimersByTimeAsync(400);
     one().flush({ data: { id: '3', description: '<p>جديد</p>' } });
     expect(shown()).toBe('content:<p>جديد</p>');
@@ -135,9 +135,9 @@ describe('BannerDetailsPage', () => {
     await open({});
     one().error(new ProgressEvent('error'));
     fixture.detectChanges();
-    const panel = (fixture.nativeElement as HTMLElement).querySelector('.no_network') as HTMLElement;
-    expect(panel.querySelector('h3')?.textContent).toBe('هناك مشكلة في الاتصال بالسرفر ');
-    (panel.querySelector('ion-button') as HTMLElement).click();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(panelText(root, 'offline')).toBe('هناك مشكلة في الاتصال بالسرفر ');
+    tapReload(root);
     await vi.advanceTimersByTimeAsync(400);
     one().flush({ data: { id: '9', description: '<p>عاد</p>' } });
     expect(shown()).toBe('content:<p>عاد</p>');

@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular';
 import { BannerRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
+import { panelText, shownPanel } from '../../../testing/panels';
 import { TEST_API, TEST_IONIC, settle, testProviders } from '../../../testing/test-providers';
 import { returnToTab } from '../../../testing/navigation';
 import { BannerDetailsPage } from '../banner-details/banner-details.page';
@@ -104,22 +105,22 @@ describe('BannersPage', () => {
     {
       name: 'an answer without data: the empty panel',
       body: {},
-      panel: '.no_content h3',
+      panel: 'empty',
       text: 'عفواً لا يوجد أي محتوى',
     },
     {
       name: 'a refusal: the no-network panel, its text toasted',
       body: { error: 'انتهت جلسة الدخول، يرجى تسجيل الدخول من جديد' },
-      panel: '.no_network h3',
+      panel: 'offline',
       text: 'هناك مشكلة في الاتصال بالسرفر ',
     },
-  ])('shows on $name, not a lasting spinner', async ({ body, panel, text }) => {
+  ] as const)('shows on $name, not a lasting spinner', async ({ body, panel, text }) => {
     await open();
-    expect(root().querySelector('.still_loading')).not.toBeNull();
+    expect(shownPanel(root())).toBe('loading');
     one().flush(body);
     await vi.advanceTimersByTimeAsync(0);
-    expect(root().querySelector('.still_loading')).toBeNull();
-    expect(root().querySelector(panel)?.textContent).toBe(text);
+    expect(shownPanel(root())).toBe(panel);
+    expect(panelText(root(), panel)).toBe(text);
     expect(document.querySelector('ion-toast')?.message ?? null).toBe('error' in body ? body.error : null);
   });
 
@@ -191,7 +192,7 @@ describe('BannersPage', () => {
   it('shows the no-network panel on a failed load and toasts a failed load more', async () => {
     await open();
     one().error(new ProgressEvent('error'));
-    expect(root().querySelector('.no_network h3')?.textContent).toBe('هناك مشكلة في الاتصال بالسرفر ');
+    expect(panelText(root(), 'offline')).toBe('هناك مشكلة في الاتصال بالسرفر ');
     page.refreshPage();
     await vi.advanceTimersByTimeAsync(400);
     one().flush({ data: banners(0, 10) });

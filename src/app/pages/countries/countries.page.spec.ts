@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController, PopoverController } from '@ionic/angular';
 
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { panelImage, panelText, shownPanel, tapReload } from '../../../testing/panels';
 import {
   TEST_API,
   TEST_IONIC,
@@ -59,11 +60,7 @@ describe('CountriesPage', () => {
     }
 
     function panel(): string {
-      if (el().querySelector('.still_loading')) return 'loading';
-      if (el().querySelector('.no_network')) return 'offline';
-      if (el().querySelector('.no_content')) return 'empty';
-      if (el().querySelector('.countries_list')) return 'list';
-      return 'none';
+      return shownPanel(el()) ?? (el().querySelector('.countries_list') ? 'list' : 'none');
     }
 
     afterEach(() => fixture.destroy());
@@ -154,8 +151,8 @@ describe('CountriesPage', () => {
       create({ popover: true, onlyCountries: true });
       answer(PLACES, reply);
       expect(panel()).toBe('empty');
-      expect(el().querySelector('.no_content h3')?.textContent).toBe('عفواً لا يوجد دول حاليا ');
-      expect(el().querySelector('.no_content img')?.getAttribute('src')).toBe('assets/icon/warning.png');
+      expect(panelText(el(), 'empty')).toBe('عفواً لا يوجد دول حاليا ');
+      expect(panelImage(el(), 'empty')).toBe('assets/icon/warning.png');
       expect(el().textContent).not.toContain('غير متاح');
     });
 
@@ -163,8 +160,8 @@ describe('CountriesPage', () => {
       create();
       failRequest(PLACES);
       expect(panel()).toBe('offline');
-      expect(el().querySelector('.no_network h3')?.textContent).toBe('هناك مشكلة في الاتصال بالسرفر ');
-      (el().querySelector('.no_network ion-button') as HTMLElement).click();
+      expect(panelText(el(), 'offline')).toBe('هناك مشكلة في الاتصال بالسرفر ');
+      tapReload(el());
       expect(panel()).toBe('loading');
       answer(PLACES, { data: [SAUDI] });
       expect(panel()).toBe('list');

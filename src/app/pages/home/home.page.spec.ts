@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular';
 import { BannerRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
+import { panelText, shownPanel, tapReload } from '../../../testing/panels';
 import { TEST_API, TEST_IONIC, TEST_UPLOADS, settle, testProviders } from '../../../testing/test-providers';
 import { returnToTab } from '../../../testing/navigation';
 import { ApplyShipSpecialPage } from '../apply-ship-special/apply-ship-special.page';
@@ -54,9 +55,9 @@ describe('HomePage', () => {
     return {
       tile: root.querySelector('.special_tile .special_text')?.textContent ?? null,
       banners: [...root.querySelectorAll('.banner')].map((b) => (b.classList.contains('full') ? 'full' : 'half')),
-      spinner: !!root.querySelector('.still_loading'),
-      empty: root.querySelector('.no_content h3')?.textContent ?? null,
-      offline: root.querySelector('.no_network')?.textContent?.includes('هناك مشكلة في الاتصال بالسرفر ') ?? false,
+      spinner: shownPanel(root) === 'loading',
+      empty: panelText(root, 'empty'),
+      offline: panelText(root, 'offline')?.includes('هناك مشكلة في الاتصال بالسرفر ') ?? false,
       infinite: !!root.querySelector('ion-infinite-scroll'),
       contact: root.querySelector('.contact_button')?.textContent?.trim() ?? null,
     };
@@ -239,7 +240,7 @@ describe('HomePage', () => {
       infinite: false,
       contact: 'تواصل معنا',
     });
-    (el().querySelector('.no_network ion-button') as HTMLElement).click();
+    tapReload(el());
     await vi.advanceTimersByTimeAsync(400);
     expect(pending(SHIPMENTS)).toHaveLength(1);
     expect(pending(BANNERS)).toHaveLength(1);

@@ -6,6 +6,7 @@ import { NotificationRecord } from '../../../models';
 import { NetworkState } from '../../../platform/network';
 import { AppState } from '../../../providers/app-state';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { shownPanel, tapReload } from '../../../testing/panels';
 import { TEST_API, TEST_IONIC, answer, failRequest, settle, testProviders } from '../../../testing/test-providers';
 import { NotificationDetailsPageModule } from './notification-details.module';
 import { NotificationDetailsPage } from './notification-details.page';
@@ -64,8 +65,10 @@ describe('NotificationDetailsPage', () => {
   const q = (selector: string) => render().querySelector(selector);
   const heading = () => q('.notification_title')?.textContent?.trim() ?? null;
   const body = () => q('.notification_body')?.innerHTML ?? null;
-  const panel = () =>
-    q('.still_loading') ? 'loading' : q('.no_network') ? 'offline' : q('.error_msg') ? 'deleted' : null;
+  const panel = () => {
+    const shown = shownPanel(render(), '.error_msg');
+    return shown === 'empty' ? 'deleted' : shown;
+  };
   const pending = (endpoint: string) => http.match((r) => r.url === TEST_API + endpoint);
   const publish = (data: boolean) => TestBed.inject(MyAppUtilfuns).publishSomeData({ event_type: 'connection', data });
 
@@ -267,7 +270,7 @@ describe('NotificationDetailsPage', () => {
       answer(READ, { data: '' });
       render();
       expect(body()).toBeNull();
-      (q('.no_network ion-button') as HTMLElement).click();
+      tapReload(render());
       await vi.advanceTimersByTimeAsync(400);
       answer(DETAILS, { data: ADMIN_WITH_BODY });
       answer(READ, { data: '' });
@@ -279,7 +282,7 @@ describe('NotificationDetailsPage', () => {
       vi.useFakeTimers();
       failRequest(DETAILS);
       answer(READ, { data: '' });
-      (q('.no_network ion-button') as HTMLElement).click();
+      tapReload(render());
       await vi.advanceTimersByTimeAsync(400);
       answer(DETAILS, { data: ADMIN_WITH_BODY });
       answer(READ, { data: '' });

@@ -5,6 +5,7 @@ import { ModalController, NavController } from '@ionic/angular';
 import { NotificationRecord } from '../../../models';
 import { NetworkState } from '../../../platform/network';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { panelText, shownPanel } from '../../../testing/panels';
 import { spoiltRows } from '../../../testing/spoilt-rows';
 import { TEST_API, TEST_IONIC, TEST_UPLOADS, settle, testProviders } from '../../../testing/test-providers';
 import { NotificationDetailsPage } from '../notification-details/notification-details.page';
@@ -64,13 +65,7 @@ describe('NotificationsPage', () => {
   const requests = () => http.match((r) => r.url === TEST_API + LIST);
   const bodyOf = (req: TestRequest) => req.request.serializeBody();
   const items = () => [...render().querySelectorAll<HTMLElement>('ion-item.notification_item')];
-  const panel = () => {
-    const el = render();
-    if (el.querySelector('.still_loading')) return 'loading';
-    if (el.querySelector('.no_network')) return 'offline';
-    if (el.querySelector('.notification_msg')) return 'empty';
-    return items().length ? 'content' : null;
-  };
+  const panel = () => shownPanel(render(), '.notification_msg') ?? (items().length ? 'content' : null);
 
   /** Waits, in real time, for the 500 ms mark from which the screen listens and re-entries reload. */
   const opened = () => vi.waitFor(() => expect(page.list.openBefore).toBe(true), { timeout: 2000 });
@@ -246,7 +241,7 @@ describe('NotificationsPage', () => {
       await open();
       requests()[0].error(new ProgressEvent('error'));
       expect(panel()).toBe('offline');
-      expect(render().querySelector('.no_network h3')?.textContent).toBe('هناك مشكلة في الاتصال بالسرفر ');
+      expect(panelText(render(), 'offline')).toBe('هناك مشكلة في الاتصال بالسرفر ');
       await opened();
       vi.useFakeTimers();
       const bus = TestBed.inject(MyAppUtilfuns);

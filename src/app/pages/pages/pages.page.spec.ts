@@ -5,6 +5,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController } from '@ionic/angular';
 
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { panelImage, panelText, panelsShown, reloadButton, shownPanel, tapReload } from '../../../testing/panels';
 import { TEST_API, TEST_IONIC, answer, failRequest, testProviders } from '../../../testing/test-providers';
 import { PagesPageModule } from './pages.module';
 import { PagesPage } from './pages.page';
@@ -85,18 +86,16 @@ describe('PagesPage', () => {
       reply();
       fixture.detectChanges();
       expect(titleOf(el)).toBe(title);
-      expect(el.querySelector('.still_loading')).toBeNull();
       expect(!!el.querySelector('.page_content')).toBe(panel === 'content');
-      expect(!!el.querySelector('.no_content')).toBe(panel === 'empty');
-      expect(!!el.querySelector('.no_network')).toBe(panel === 'offline');
+      expect(panelsShown(el)).toEqual(panel === 'content' ? [] : [panel]);
       if (panel === 'empty') {
         expect(text(el.querySelector('.no_content') as HTMLElement)).toBe('عفواً لا يوجد محتوى');
-        expect(el.querySelector('.no_content h3')?.textContent).toBe('عفواً لا يوجد محتوى ');
-        expect(el.querySelector('.no_content img')?.getAttribute('src')).toBe('assets/icon/warning.png');
+        expect(panelText(el, 'empty')).toBe('عفواً لا يوجد محتوى ');
+        expect(panelImage(el, 'empty')).toBe('assets/icon/warning.png');
       }
       if (panel === 'offline') {
-        expect(el.querySelector('.no_network h3')?.textContent).toBe('هناك مشكلة في الاتصال بالسرفر ');
-        expect(el.querySelector('.no_network img')?.getAttribute('src')).toBe('assets/icon/network.png');
+        expect(panelText(el, 'offline')).toBe('هناك مشكلة في الاتصال بالسرفر ');
+        expect(panelImage(el, 'offline')).toBe('assets/icon/network.png');
       }
     });
   });
@@ -125,11 +124,11 @@ describe('PagesPage', () => {
     const { fixture, el } = openModal();
     failRequest(ENDPOINT);
     fixture.detectChanges();
-    const reload = el.querySelector('.no_network ion-button') as HTMLElement;
+    const reload = reloadButton(el);
     expect(text(reload)).toBe('اعادة التحميل');
     reload.click();
     fixture.detectChanges();
-    expect(el.querySelector('.still_loading')).not.toBeNull();
+    expect(shownPanel(el)).toBe('loading');
     answer(ENDPOINT, { data: PAGE });
     fixture.detectChanges();
     expect(el.querySelector('.page_content')).not.toBeNull();
@@ -143,7 +142,7 @@ describe('PagesPage', () => {
     fixture.detectChanges();
     expect(titleOf(el)).toBe('شروط الاستخدام');
     expect(el.querySelector('.page_content')).toBeNull();
-    (el.querySelector('.no_network ion-button') as HTMLElement).click();
+    tapReload(el);
     answer(ENDPOINT, { data: '' });
     fixture.detectChanges();
     // An answer without data keeps the page already shown.
@@ -162,7 +161,7 @@ describe('PagesPage', () => {
 
     bus.publishSomeData({ event_type: 'connection', data: true });
     fixture.detectChanges();
-    expect(el.querySelector('.still_loading')).not.toBeNull();
+    expect(shownPanel(el)).toBe('loading');
     answer(ENDPOINT, { data: { title: 'جديد', description: '<p>ب</p>' } });
     fixture.detectChanges();
     expect(titleOf(el)).toBe('جديد');

@@ -4,6 +4,7 @@ import { Navigation, Router } from '@angular/router';
 
 import { ShipmentRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { panelImage, panelText, shownPanel, tapReload } from '../../../testing/panels';
 import { allCardsDrawn } from '../../../testing/cards';
 import { aShipment } from '../../../testing/records';
 import { TEST_API, TEST_IONIC, answer, failRequest, settle, testProviders } from '../../../testing/test-providers';
@@ -154,7 +155,7 @@ describe('SearchResultPage', () => {
       { name: 'missing (the rows loaded stand in)', count: undefined, shown: '10' },
     ])('shows the backend total given as $name', async ({ count, shown }) => {
       create({});
-      expect(el().querySelector('.still_loading')).not.toBeNull();
+      expect(shownPanel(el())).toBe('loading');
       answer(ENDPOINT, { data: page10(), count });
       expect(text('.count_text')).toBe(shown + ' نتيجة بحث');
       expect(await cards()).toBe(10);
@@ -178,8 +179,8 @@ describe('SearchResultPage', () => {
     it('keeps the count when an answer has no data, and shows its own empty text', () => {
       create({});
       answer(ENDPOINT, { count: '4' });
-      expect(el().querySelector('.no_content h3')?.textContent).toBe('عفواً لا يوجد نتائج ');
-      expect(el().querySelector('.no_content img')?.getAttribute('src')).toBe('assets/icon/warning.png');
+      expect(panelText(el(), 'empty')).toBe('عفواً لا يوجد نتائج ');
+      expect(panelImage(el(), 'empty')).toBe('assets/icon/warning.png');
       expect(page.shipmentsCount).toBe(0);
     });
 
@@ -187,8 +188,8 @@ describe('SearchResultPage', () => {
       vi.useFakeTimers();
       create({});
       failRequest(ENDPOINT);
-      expect(text('.no_network h3')).toBe('هناك مشكلة في الاتصال بالسرفر');
-      (el().querySelector('.no_network ion-button') as HTMLElement).click();
+      expect(panelText(el(), 'offline')?.trim()).toBe('هناك مشكلة في الاتصال بالسرفر');
+      tapReload(el());
       await vi.advanceTimersByTimeAsync(399);
       http.expectNone(TEST_API + ENDPOINT);
       await vi.advanceTimersByTimeAsync(1);
@@ -231,7 +232,7 @@ describe('SearchResultPage', () => {
       await vi.advanceTimersByTimeAsync(399);
       http.expectNone(TEST_API + ENDPOINT);
       await vi.advanceTimersByTimeAsync(1);
-      expect(el().querySelector('.still_loading')).not.toBeNull();
+      expect(shownPanel(el())).toBe('loading');
       expect(answer(ENDPOINT, { data: page10(), count: 30 }).request.body).toMatchObject({ start: 0, limit: 10 });
     });
 
@@ -243,7 +244,7 @@ describe('SearchResultPage', () => {
       http.expectNone(TEST_API + ENDPOINT);
       await vi.advanceTimersByTimeAsync(500);
       page.ionViewDidEnter();
-      expect(el().querySelector('.still_loading')).toBeNull();
+      expect(shownPanel(el())).not.toBe('loading');
       expect(await cards()).toBe(10);
       answer(ENDPOINT, { data: page10(), count: 30 });
     });

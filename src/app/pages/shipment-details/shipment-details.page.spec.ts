@@ -8,6 +8,7 @@ import { NetworkState } from '../../../platform/network';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
+import { shownPanel, tapReload } from '../../../testing/panels';
 import { aShipment } from '../../../testing/records';
 import { spoiltRows } from '../../../testing/spoilt-rows';
 import {
@@ -298,7 +299,7 @@ describe('ShipmentDetailsPage', () => {
       expect($('.error_msg')).toBeNull();
       expect($('.share_btn')).not.toBeNull();
       expect($('.back_btn')).not.toBeNull();
-      ($('.no_network ion-button') as HTMLElement).click();
+      tapReload(el());
       vi.advanceTimersByTime(400);
       load(shipment({ shipment_name: 'الثانية' }));
       expect(text()).toContain('الثانية');
@@ -470,7 +471,7 @@ describe('ShipmentDetailsPage', () => {
           images: [null, { image: 'p.jpg' }] as ShipmentRecord['images'],
         }),
       );
-      expect($('.still_loading')).toBeNull();
+      expect(shownPanel(el())).not.toBe('loading');
       expect($('.shipment_name')?.textContent).toBe('حقيبة مستندات');
       expect([...el().querySelectorAll('swiper-slide img')].map((img) => img.getAttribute('src'))).toEqual([
         TEST_UPLOADS + 'shipments/p.jpg',

@@ -4,6 +4,7 @@ import { By } from '@angular/platform-browser';
 
 import { ShipmentRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { shownPanel, tapReload } from '../../../testing/panels';
 import { aShipment } from '../../../testing/records';
 import { TEST_API, TEST_IONIC, settle, testProviders } from '../../../testing/test-providers';
 import { allCardsDrawn } from '../../../testing/cards';
@@ -50,13 +51,7 @@ describe('ShipmentsPage', () => {
     const el = fixture.nativeElement as HTMLElement;
     return {
       cards: [...el.querySelectorAll('.shipment_card .number')].map((n) => n.textContent?.trim()),
-      panel: el.querySelector('.still_loading')
-        ? 'loading'
-        : el.querySelector('.no_network')
-          ? 'offline'
-          : el.querySelector('.no_content')
-            ? 'empty'
-            : null,
+      panel: shownPanel(el),
       text: el.querySelector('ion-content')?.textContent ?? '',
       infinite: !!el.querySelector('ion-infinite-scroll'),
       badge: el.querySelector('app-bell ion-badge')?.textContent ?? null,
@@ -158,7 +153,7 @@ describe('ShipmentsPage', () => {
     expect(view().panel).toBe('offline');
     expect(view().text).toContain('هناك مشكلة في الاتصال بالسرفر ');
     expect(page.appling).toHaveLength(10);
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.no_network ion-button')?.click();
+    tapReload(fixture.nativeElement as HTMLElement);
     await vi.advanceTimersByTimeAsync(400);
     expect(body(one())).toMatchObject({ start: 0, limit: 10, shipment_status: 'finished' });
   });
