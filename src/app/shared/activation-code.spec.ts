@@ -8,6 +8,7 @@ import { TEST_API, TEST_IONIC, answer, settle, testProviders } from '../../testi
 import { EditEmailPageModule } from '../pages/edit-email/edit-email.module';
 import { EditEmailPage } from '../pages/edit-email/edit-email.page';
 import { answerPrompt, removeOverlays } from '../pages/edit-email/old-password-prompt.testing';
+import { SEND_FAILED, sentCode } from './activation-code';
 import { LoginPageModule } from '../pages/login/login.module';
 import { LoginPage } from '../pages/login/login.page';
 
@@ -140,5 +141,27 @@ describe.each([
     await screen.send(reply);
     screen.confirm(typed);
     expect(screen.passed()).toBe(passes);
+  });
+});
+
+describe('sentCode', () => {
+  const answer = (patch: object) => ({
+    ok: false,
+    data: null,
+    error: '',
+    success: false,
+    record: true,
+    activeKey: '',
+    ...patch,
+  });
+
+  it.each([
+    { name: 'a success with its code', patch: { success: true, activeKey: '4821' }, meaning: { code: '4821' } },
+    { name: 'a success without a code', patch: { success: true }, meaning: { code: '' } },
+    { name: 'an error text, success or not', patch: { success: true, error: 'تجاوزت' }, meaning: { error: 'تجاوزت' } },
+    { name: 'neither', patch: {}, meaning: { error: SEND_FAILED } },
+    { name: 'no record at all', patch: { record: false, success: true, error: 'x' }, meaning: { error: SEND_FAILED } },
+  ])('$name', ({ patch, meaning }) => {
+    expect(sentCode(answer(patch))).toEqual(meaning);
   });
 });

@@ -5,7 +5,8 @@ import { UserRecord } from '../../../models';
 import { UsersApi } from '../../../providers/api/users';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { AppUtilFunctions } from '../../../providers/utilfuns';
-import { activationCode, activationCodeMatches } from '../../shared/activation-code';
+import { EMAIL_INVALID, EMAIL_INVALID_2 } from '../../shared/account-rules';
+import { WRONG_CODE, activationCode, activationCodeMatches, sentCode } from '../../shared/activation-code';
 import { Countdown } from '../../shared/countdown';
 import { TapGuard } from '../../shared/tap-guard';
 import { EMAIL_REGEXP } from '../../../protocol/email';
@@ -23,12 +24,7 @@ export interface EditEmailErrors {
 }
 
 const SAME_EMAIL = 'يرجى إدخال بريد الكتروني مختلف ليتم تعديله';
-const BAD_EMAIL = 'يرجى إدخال البريد الالكتروني بشكل صحيح';
-// The code send words it with two blanks, as the sign-up does.
-const BAD_EMAIL_SEND = 'يرجى إدخال  البريد الالكتروني بشكل صحيح';
 const EMAIL_TAKEN = 'عذرا البريد الالكتروني مستخدم من عميل أخر';
-const SEND_FAILED = 'حدثت مشكله اثناء ارسال رسالة يرجى مراجعه الاداره ';
-const WRONG_CODE = 'كود التفعيل غير صحيح';
 const SAVED = 'تم تعديل   البريد الالكتروني بنجاح';
 
 @Component({
@@ -111,7 +107,7 @@ export class EditEmailPage implements OnInit, OnDestroy {
       return;
     }
     if (!email || !EMAIL_REGEXP.test(email)) {
-      this.error.emailError = BAD_EMAIL;
+      this.error.emailError = EMAIL_INVALID;
       return;
     }
     this.loader = true;
@@ -140,7 +136,7 @@ export class EditEmailPage implements OnInit, OnDestroy {
     this.error.emailError = false;
     const email = this.editData.email;
     if (!email || !EMAIL_REGEXP.test(email)) {
-      this.error.emailError = BAD_EMAIL_SEND;
+      this.error.emailError = EMAIL_INVALID_2;
       return;
     }
     this.countdown.hold();
@@ -149,19 +145,13 @@ export class EditEmailPage implements OnInit, OnDestroy {
       next: (answer) => {
         if (this.destroyed) return;
         this.loader = false;
-        if (!answer.record) {
-          this.failSend(SEND_FAILED);
-        } else if (answer.error) {
-          this.failSend(answer.error);
-        } else if (answer.success) {
-          // The code stays on this screen only: an e-mail change leaves no pending sign-up code behind.
-          this.virCode = answer.activeKey;
-          this.codeEmail = email;
-          this.goToStep2();
-          this.startTimer();
-        } else {
-          this.failSend(SEND_FAILED);
-        }
+        const sent = sentCode(answer);
+        if ('error' in sent) return this.failSend(sent.error);
+        // The code stays on this screen only: an e-mail change leaves no pending sign-up code behind.
+        this.virCode = sent.code;
+        this.codeEmail = email;
+        this.goToStep2();
+        this.startTimer();
       },
       error: () => {
         if (this.destroyed) return;
@@ -185,7 +175,7 @@ export class EditEmailPage implements OnInit, OnDestroy {
     this.error.emailError = false;
     const email = this.codeEmail ?? '';
     if (!email || !EMAIL_REGEXP.test(email)) {
-      this.error.emailError = BAD_EMAIL;
+      this.error.emailError = EMAIL_INVALID;
       this.editDataLoader = false;
       return;
     }

@@ -9,9 +9,10 @@ import { UploadFileUtilfuns, UploadMessage } from '../../../providers/uploadFile
 import { AppUtilFunctions } from '../../../providers/utilfuns';
 import { englishNumbersFormat } from '../../../protocol/digits';
 import { CONNECTION_ERROR, OPERATION_ERROR } from '../../../protocol/reply';
+import { PASSWORDS_DIFFER, userNameError } from '../../shared/account-rules';
 import { pickDiallingCode } from '../countries/dialling-code';
 import { askOldPassword } from '../edit-email/old-password-prompt';
-import { DIGITS_ONLY, mobileCheckError, passesNumberTest, reformattingMobile } from '../login/mobile-checks';
+import { mobileAtKeyup, mobileCheckError, reformattingMobile } from '../login/mobile-checks';
 
 export interface EditProfileData {
   user_id: string;
@@ -33,9 +34,6 @@ export type PasswordField = 'passwordSign' | 'confirmPassSign';
 
 export const NO_AVATAR = 'assets/images/no-avatar.png';
 const AVATAR_SLOT = 'avatar';
-const NAME_REQUIRED = 'يرجى إدخال الاسم الكامل';
-const NAME_TOO_SHORT = 'يرجى إدخال الاسم الكامل أربعة أحرف على الأقل';
-const PASSWORDS_DIFFER = 'كلمتا المرور غير متطابقتين';
 const SAVED = 'تم تعديل البيانات بنجاح';
 
 @Component({
@@ -160,11 +158,9 @@ export class EditProfilePage implements OnInit, OnDestroy {
   }
 
   cheackMobile(event: Event): void {
-    this.error.mobileError = false;
-    const target = event.target as HTMLInputElement | null;
-    const text = target && typeof target.value === 'string' ? target.value : this.editData.mobile;
-    this.editData.mobile = this.reformattingMobile(text);
-    if (!passesNumberTest(this.editData.mobile)) this.error.mobileError = DIGITS_ONLY;
+    const { mobile, error } = mobileAtKeyup(event, this.editData.mobile);
+    this.editData.mobile = mobile;
+    this.error.mobileError = error;
   }
 
   reformattingMobile(value: string | null | undefined): string | undefined {
@@ -172,8 +168,8 @@ export class EditProfilePage implements OnInit, OnDestroy {
   }
 
   togglePasswordShow(field: PasswordField): void {
-    if (field === 'passwordSign') this.passwordSign_show = !this.passwordSign_show;
-    else this.confirmPassSign_show = !this.confirmPassSign_show;
+    const flag = `${field}_show` as const;
+    this[flag] = !this[flag];
   }
 
   async presentAlertSave(subHeader = ''): Promise<void> {
@@ -184,9 +180,7 @@ export class EditProfilePage implements OnInit, OnDestroy {
   edit(): void {
     this.loader = true;
     this.error = { user_nameError: false, mobileError: false, passwordError: false };
-    const name = this.editData.user_name ?? '';
-    if (!name) this.error.user_nameError = NAME_REQUIRED;
-    else if (name.length < 4) this.error.user_nameError = NAME_TOO_SHORT;
+    this.error.user_nameError = userNameError(this.editData.user_name);
     // The fields keep what was typed (autofill and paste too); checks and request read the digits in ASCII, so
     // a retry checks the same values as the first attempt.
     const mobile = reformattingMobile(this.editData.mobile);

@@ -34,3 +34,13 @@ export function reformattingMobile(value: string | null | undefined): string | u
   const text = englishNumbersFormat(value).trim();
   return text || undefined;
 }
+
+/**
+ * The mobile field after a key release: the input's text (the field's own when the event carries none) as the forms
+ * keep it, and the error to show, false when it reads as a number.
+ */
+export function mobileAtKeyup(event: Event, field: string | undefined): { mobile?: string; error: string | false } {
+  const target = event.target as HTMLInputElement | null;
+  const mobile = reformattingMobile(target && typeof target.value === 'string' ? target.value : field);
+  return { mobile, error: passesNumberTest(mobile) ? false : DIGITS_ONLY };
+}
