@@ -15,6 +15,7 @@ import { PushMessages, WebPushMessages } from '../platform/push';
 import { SystemUi, WebSystemUi } from '../platform/system-ui';
 import { AppState } from '../providers/app-state';
 import { MyAppUtilfuns } from '../providers/myAppUtilfuns';
+import { removeOverlays } from '../testing/overlays';
 import { TEST_API, TEST_IONIC, settle, testProviders } from '../testing/test-providers';
 import { AppComponent } from './app.component';
 
@@ -93,7 +94,7 @@ describe('AppComponent start-up', () => {
   }
 
   afterEach(() => {
-    for (const alert of Array.from(document.querySelectorAll('ion-alert'))) alert.remove();
+    removeOverlays('ion-alert');
   });
 
   it('with a stored user: tabs become the root, one ping, no push token registered', async () => {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular';
 
+import { dismissOverlays } from '../testing/overlays';
 import { TEST_IONIC, testProviders } from '../testing/test-providers';
 import { AppUtilFunctions } from './utilfuns';
 
@@ -40,7 +41,7 @@ describe('AppUtilFunctions', () => {
       expect.objectContaining({ message: 'ثانية', position: 'top', duration: 5000 }),
     ]);
     expect(create.mock.calls[0][0]?.buttons).toEqual([{ text: 'x', role: 'cancel' }]);
-    for (const toast of Array.from(document.querySelectorAll('ion-toast'))) await toast.dismiss();
+    await dismissOverlays('ion-toast');
   });
 
   it('formats the local time without leading zeros', () => {

@@ -3,11 +3,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 
 import { MyAppUtilfuns } from '../../providers/myAppUtilfuns';
+import { removeOverlays } from '../../testing/overlays';
 import { aUser } from '../../testing/records';
 import { TEST_API, TEST_IONIC, answer, settle, testProviders } from '../../testing/test-providers';
 import { EditEmailPageModule } from '../pages/edit-email/edit-email.module';
 import { EditEmailPage } from '../pages/edit-email/edit-email.page';
-import { answerPrompt, removeOverlays } from '../pages/edit-email/old-password-prompt.testing';
+import { answerPrompt } from '../pages/edit-email/old-password-prompt.testing';
 import { SEND_FAILED, sentCode } from './activation-code';
 import { LoginPageModule } from '../pages/login/login.module';
 import { LoginPage } from '../pages/login/login.page';

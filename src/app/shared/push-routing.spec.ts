@@ -4,6 +4,7 @@ import { ModalController, NavController } from '@ionic/angular';
 import { PushPayload, UserSummary } from '../../models';
 import { OpenedLinks, WebOpenedLinks } from '../../platform/opened-links';
 import { PushMessages, WebPushMessages } from '../../platform/push';
+import { removeOverlays } from '../../testing/overlays';
 import { TEST_IONIC, settle, testProviders } from '../../testing/test-providers';
 import { NotificationDetailsPage } from '../pages/notification-details/notification-details.page';
 import { PushRouting } from './push-routing';
@@ -66,7 +67,7 @@ describe('PushRouting', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    document.querySelectorAll('ion-alert').forEach((a) => a.remove());
+    removeOverlays('ion-alert');
   });
 
   describe('a tapped message while signed in', () => {

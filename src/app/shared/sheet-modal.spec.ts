@@ -2,6 +2,7 @@ import { Component, Input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
+import { removeOverlays } from '../../testing/overlays';
 import { TEST_IONIC, settle, testProviders } from '../../testing/test-providers';
 import { presentSheet } from './sheet-modal';
 import { TapGuard } from './tap-guard';
@@ -21,7 +22,7 @@ describe('presentSheet', () => {
     guard = TestBed.inject(TapGuard);
   });
 
-  afterEach(() => document.querySelectorAll('ion-modal').forEach((el) => el.remove()));
+  afterEach(() => removeOverlays('ion-modal'));
 
   const shown = () => document.querySelectorAll('ion-modal:not(.overlay-hidden)');
 

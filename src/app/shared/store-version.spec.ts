@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppLifecycle, DevicePlatform } from '../../platform/app-lifecycle';
 import { OutsideApps, WebOutsideApps } from '../../platform/outside-apps';
 import { FakeLifecycle } from '../../testing/fake-lifecycle';
+import { removeOverlays } from '../../testing/overlays';
 import { TEST_API, TEST_IONIC, testProviders } from '../../testing/test-providers';
 import { StoreVersion, sortsBefore } from './store-version';
 
@@ -29,7 +30,7 @@ describe('StoreVersion', () => {
   }
 
   afterEach(() => {
-    for (const alert of Array.from(document.querySelectorAll('ion-alert'))) alert.remove();
+    removeOverlays('ion-alert');
   });
 
   describe('store-version check', () => {

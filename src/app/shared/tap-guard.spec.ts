@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { ActionSheetController, AlertController, ModalController, ToastController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
+import { removeOverlays } from '../../testing/overlays';
 import { TEST_IONIC, settle, testProviders } from '../../testing/test-providers';
 import { APP_WIDE_OVERLAY, TRANSITION_MS, TapGuard } from './tap-guard';
 
@@ -20,7 +21,7 @@ describe('TapGuard', () => {
 
   afterEach(async () => {
     vi.useRealTimers();
-    document.querySelectorAll('ion-modal, ion-action-sheet, ion-alert, ion-toast').forEach((el) => el.remove());
+    removeOverlays('ion-modal, ion-action-sheet, ion-alert, ion-toast');
   });
 
   const presentedModal = async () => {

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController, NavController } from '@ionic/angular';
 
 import { ShipmentRecord } from '../../../models';
+import { removeOverlays } from '../../../testing/overlays';
 import { aShipment } from '../../../testing/records';
 import { TEST_API, TEST_IONIC, settle, testProviders, waitFor } from '../../../testing/test-providers';
 import { ApplyShipmentPage } from '../../pages/apply-shipment/apply-shipment.page';
@@ -70,7 +71,7 @@ describe('ShipmentItemComponent', () => {
   });
 
   afterEach(async () => {
-    for (const el of document.querySelectorAll('ion-toast, ion-alert')) el.remove();
+    removeOverlays('ion-toast, ion-alert');
     http.verify();
   });
 

@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { removeOverlays } from '../../../testing/overlays';
 import { panelImage, panelText, shownPanel, tapReload } from '../../../testing/panels';
 import { spoiltRows } from '../../../testing/spoilt-rows';
 import {
@@ -37,7 +38,7 @@ describe('AirportsPage', () => {
 
   afterEach(async () => {
     await settle();
-    for (const o of Array.from(document.querySelectorAll('ion-modal'))) o.remove();
+    removeOverlays('ion-modal');
     try {
       http.verify();
     } finally {

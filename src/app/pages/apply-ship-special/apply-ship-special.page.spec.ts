@@ -31,6 +31,7 @@ import {
 } from './apply-ship-special.page';
 import { ApplyShipSpecialPageModule } from './apply-ship-special.module';
 import { CounterKey, ShipSpecialOption } from './ship-special';
+import { dismissOverlays } from '../../../testing/overlays';
 
 const OPTIONS = 'shipments.php?action=getShipSpecialData';
 const SETTINGS = 'users.php?action=getSomeSettingsInfo';
@@ -652,7 +653,7 @@ describe('ApplyShipSpecialPage', () => {
           ['حسناً'],
         ],
       ]);
-      for (const alert of Array.from(document.querySelectorAll('ion-alert'))) await alert.dismiss();
+      await dismissOverlays('ion-alert');
     });
   });
 

@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular';
 import { BannerRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
+import { removeOverlays } from '../../../testing/overlays';
 import { panelText, shownPanel } from '../../../testing/panels';
 import { TEST_API, TEST_IONIC, settle, testProviders } from '../../../testing/test-providers';
 import { returnToTab } from '../../../testing/navigation';
@@ -78,7 +79,7 @@ describe('BannersPage', () => {
     vi.useRealTimers();
     await settle(5);
     fixture?.destroy();
-    for (const t of document.querySelectorAll('ion-toast')) t.remove();
+    removeOverlays('ion-toast');
   });
 
   it('pages to the end with "&place=discover", start 10 and limit 10 for the second page', async () => {

@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { UserRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
+import { removeOverlays } from '../../../testing/overlays';
 import { aUser } from '../../../testing/records';
 import { TEST_API, TEST_IONIC, answer, failRequest, settle, testProviders } from '../../../testing/test-providers';
 import { ContactUsPageModule } from './contact-us.module';
@@ -48,7 +49,7 @@ describe('ContactUsPage', () => {
 
   afterEach(() => {
     http.verify();
-    for (const toast of Array.from(document.querySelectorAll('ion-toast'))) toast.remove();
+    removeOverlays('ion-toast');
     fixture.destroy();
   });
 

@@ -16,6 +16,7 @@ import {
 } from '../../../testing/test-providers';
 import { CountriesPageModule } from './countries.module';
 import { CountriesPage } from './countries.page';
+import { removeOverlays } from '../../../testing/overlays';
 
 const PLACES = 'places.php?action=getPlacesByParams';
 const AIRPORTS = 'airports.php?action=getAirportsByParams';
@@ -37,7 +38,7 @@ describe('CountriesPage', () => {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(50);
     else await settle();
     vi.useRealTimers();
-    for (const o of Array.from(document.querySelectorAll('ion-modal, ion-popover'))) o.remove();
+    removeOverlays('ion-modal, ion-popover');
     try {
       http.verify();
     } finally {

@@ -3,12 +3,13 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { BusMessage } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { lastToast, removeOverlays } from '../../../testing/overlays';
 import { aUser } from '../../../testing/records';
 import { TEST_API, TEST_IONIC, answer, failRequest, settle, testProviders } from '../../../testing/test-providers';
 import { TRANSITION_MS } from '../../shared/tap-guard';
 import { EditEmailPageModule } from './edit-email.module';
 import { EditEmailPage } from './edit-email.page';
-import { answerPrompt, lastToast, openPrompt, removeOverlays } from './old-password-prompt.testing';
+import { answerPrompt, openPrompt } from './old-password-prompt.testing';
 
 const USER = aUser({ avatar: 'a.jpg', passport_image: 'p.jpg' });
 const PASSWORD = '123456';

@@ -25,14 +25,3 @@ export async function answerPrompt(button: 'تأكيد' | 'إلغاء', password
   for (let i = 0; i < 200 && alert.isConnected; i++) await new Promise((r) => setTimeout(r, 10));
   await settle(5);
 }
-
-export function lastToast(): string | undefined {
-  const toast = Array.from(document.querySelectorAll('ion-toast')).at(-1);
-  return toast ? String(toast.message) : undefined;
-}
-
-export function removeOverlays(): void {
-  for (const overlay of Array.from(document.querySelectorAll('ion-alert, ion-toast, ion-action-sheet'))) {
-    overlay.remove();
-  }
-}

@@ -15,7 +15,8 @@ import {
   settle,
   testProviders,
 } from '../../../testing/test-providers';
-import { answerPrompt, lastToast, openPrompt, removeOverlays } from '../edit-email/old-password-prompt.testing';
+import { answerPrompt, openPrompt } from '../edit-email/old-password-prompt.testing';
+import { lastToast, removeOverlays } from '../../../testing/overlays';
 import { EditProfilePageModule } from './edit-profile.module';
 import { EditProfilePage } from './edit-profile.page';
 

@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular';
 import { BannerRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { OpenExternalUtilfuns } from '../../../providers/openExternalUtilfuns';
+import { removeOverlays } from '../../../testing/overlays';
 import { panelText, shownPanel, tapReload } from '../../../testing/panels';
 import { TEST_API, TEST_IONIC, TEST_UPLOADS, settle, testProviders } from '../../../testing/test-providers';
 import { returnToTab } from '../../../testing/navigation';
@@ -98,7 +99,7 @@ describe('HomePage', () => {
     vi.useRealTimers();
     await settle(5);
     fixture?.destroy();
-    for (const t of document.querySelectorAll('ion-toast')) t.remove();
+    removeOverlays('ion-toast');
   });
 
   it('asks the settings, then the banners and the hidden query with a spinner, bodies in order', async () => {

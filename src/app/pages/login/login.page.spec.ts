@@ -7,6 +7,7 @@ import type { MockInstance } from 'vitest';
 
 import { BusMessage } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { removeOverlays } from '../../../testing/overlays';
 import { aUser } from '../../../testing/records';
 import { TEST_API, TEST_IONIC, answer, failRequest, settle, testProviders } from '../../../testing/test-providers';
 import { TRANSITION_MS } from '../../shared/tap-guard';
@@ -154,7 +155,7 @@ describe('LoginPage', () => {
     // Let Ionic finish setting up the elements of the last step before they are torn down.
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(50);
     else await settle();
-    for (const o of Array.from(document.querySelectorAll('ion-alert, ion-toast, ion-popover, ion-modal'))) o.remove();
+    removeOverlays('ion-alert, ion-toast, ion-popover, ion-modal');
     fixture?.destroy();
     vi.useRealTimers();
     try {

@@ -5,6 +5,7 @@ import { ModalController, NavController } from '@ionic/angular';
 import { NotificationRecord } from '../../../models';
 import { NetworkState } from '../../../platform/network';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { removeOverlays } from '../../../testing/overlays';
 import { panelText, shownPanel } from '../../../testing/panels';
 import { spoiltRows } from '../../../testing/spoilt-rows';
 import { TEST_API, TEST_IONIC, TEST_UPLOADS, settle, testProviders } from '../../../testing/test-providers';
@@ -93,7 +94,7 @@ describe('NotificationsPage', () => {
   afterEach(() => {
     vi.useRealTimers();
     fixture?.destroy();
-    document.querySelectorAll('ion-toast').forEach((t) => t.remove());
+    removeOverlays('ion-toast');
     http.verify();
   });
 

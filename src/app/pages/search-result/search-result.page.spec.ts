@@ -6,6 +6,7 @@ import { ShipmentRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
 import { panelImage, panelText, shownPanel, tapReload } from '../../../testing/panels';
 import { allCardsDrawn } from '../../../testing/cards';
+import { removeOverlays } from '../../../testing/overlays';
 import { aShipment } from '../../../testing/records';
 import { TEST_API, TEST_IONIC, answer, failRequest, settle, testProviders } from '../../../testing/test-providers';
 import { SearchFilter } from '../search/search-filter';
@@ -40,7 +41,7 @@ describe('SearchResultPage', () => {
     vi.useRealTimers();
     await new Promise((resolve) => setTimeout(resolve, 50));
     await settle(5);
-    for (const o of Array.from(document.querySelectorAll('ion-toast'))) o.remove();
+    removeOverlays('ion-toast');
     fixture?.destroy();
     try {
       http.verify();

@@ -18,7 +18,8 @@ import {
   testProviders,
 } from '../../../testing/test-providers';
 import { returnToTab } from '../../../testing/navigation';
-import { lastToast, openPrompt, removeOverlays } from '../edit-email/old-password-prompt.testing';
+import { lastToast, removeOverlays } from '../../../testing/overlays';
+import { openPrompt } from '../edit-email/old-password-prompt.testing';
 import { SettingsPageModule } from './settings.module';
 import { SettingsPage } from './settings.page';
 

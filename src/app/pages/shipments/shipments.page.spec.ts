@@ -4,6 +4,7 @@ import { By } from '@angular/platform-browser';
 
 import { ShipmentRecord } from '../../../models';
 import { MyAppUtilfuns } from '../../../providers/myAppUtilfuns';
+import { removeOverlays } from '../../../testing/overlays';
 import { shownPanel, tapReload } from '../../../testing/panels';
 import { aShipment } from '../../../testing/records';
 import { TEST_API, TEST_IONIC, settle, testProviders } from '../../../testing/test-providers';
@@ -84,7 +85,7 @@ describe('ShipmentsPage', () => {
     vi.useRealTimers();
     await settle(5);
     fixture?.destroy();
-    for (const el of document.querySelectorAll('ion-toast, ion-alert')) el.remove();
+    removeOverlays('ion-toast, ion-alert');
     vi.useRealTimers();
   });
 
