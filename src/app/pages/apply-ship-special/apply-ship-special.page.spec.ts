@@ -20,15 +20,8 @@ import {
 import { CONNECTION_ERROR } from '../../../protocol/reply';
 import { CountriesPage } from '../countries/countries.page';
 import { PagesPage } from '../pages/pages.page';
-import {
-  ADDTIONAL_WEIGHT_LIMIT,
-  ApplyShipSpecialPage,
-  OPTION_MESSAGES,
-  PICK_DEPARTURE_FIRST,
-  PICK_ROUTE_FIRST,
-  SENT_OK,
-  WEIGHT_LIMIT,
-} from './apply-ship-special.page';
+import { ApplyShipSpecialPage, PICK_DEPARTURE_FIRST, SENT_OK } from './apply-ship-special.page';
+import { ADDTIONAL_WEIGHT_LIMIT, OPTION_MESSAGES, PICK_ROUTE_FIRST, WEIGHT_LIMIT } from './ship-special-pricing';
 import { ApplyShipSpecialPageModule } from './apply-ship-special.module';
 import { CounterKey, ShipSpecialOption } from './ship-special';
 import { dismissOverlays } from '../../../testing/overlays';

@@ -25,22 +25,14 @@ import {
   TravellerPhotoEntry,
 } from './ship-special';
 import { TapGuard } from '../../shared/tap-guard';
+import * as pricing from './ship-special-pricing';
 
 export const ADD_PICTURE = 'assets/icon/add.png';
 /** The entry the form is created with names the same picture relative to the page. */
 const FIRST_ADD_PICTURE = './assets/icon/add.png';
 
 export const PICK_DEPARTURE_FIRST = 'يرجى تحديد مطار الانطلاق أولا';
-export const PICK_ROUTE_FIRST = 'يرجى تحديد مطار الانطلاق ومطار الوصول أولا';
-export const WEIGHT_LIMIT = 'لقد وصلت الحد المسموح به من الوزن الاساسي';
-export const ADDTIONAL_WEIGHT_LIMIT = 'لقد وصلت الحد المسموح به من الوزن الإضافي';
 export const SENT_OK = 'تم اضافة طلبك بنجاح';
-/** What stands between the traveller and an option, when the route is chosen. */
-export const OPTION_MESSAGES = {
-  loading: 'يرجى الانتظار حتى يتم تحميل خيارات الشحن',
-  noneForRoute: 'لا توجد خيارات شحن لهذا المسار',
-  noneForTravellers: 'لا توجد خيارات شحن لهذا العدد من المسافرين، يرجى تغيير عدد المسافرين',
-};
 
 /** Content pages on the goods of each category and the general instructions. */
 export const CONTENT_PAGES = { firstCategory: 38, secondCategory: 39, instructions: 40 } as const;
@@ -59,20 +51,6 @@ function freshEntry(addPicture = ADD_PICTURE): TravellerPhotoEntry {
     ticket_imageProgress: 0,
     ticket_imageUploadLoader: false,
   };
-}
-
-function noErrors(): ShipSpecialErrors {
-  return {
-    errorAirport_id: false,
-    errorTravel_date: false,
-    errorWeight: false,
-    errorAddtional_weight: false,
-    errorOption: false,
-  };
-}
-
-function sameOption(a: Partial<ShipSpecialOption>, b: Partial<ShipSpecialOption>): boolean {
-  return a.id !== undefined && a.id !== null && String(a.id) === String(b.id);
 }
 
 /** The entry as it goes out: a picture still uploading is a data URL of megabytes, never part of the request. */
@@ -157,7 +135,7 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
   someCountactInfo = { whatUp_site: '', mobile_site: '' };
   userInfo: Partial<UserRecord> = this.myAppUtilfuns.localStore.getObject<Partial<UserRecord>>('userInfo');
   notexpanded = false;
-  error: ShipSpecialErrors = noErrors();
+  error: ShipSpecialErrors = pricing.noErrors();
 
   dateOpen = false;
 
@@ -182,27 +160,20 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
     this.subscription.unsubscribe();
   }
 
-  /** An option is in force once one with an id has been picked. */
   get hasOption(): boolean {
-    const id = this.current_shipment_option.id;
-    return id !== undefined && id !== null && String(id) !== '';
+    return pricing.isOption(this.current_shipment_option);
   }
 
   get totalWeight(): number {
-    return this.ship_special.weight + this.ship_special.addtional_weight;
+    return pricing.totalWeight(this.ship_special);
   }
 
   get totalReward(): number {
-    const option = this.current_shipment_option;
-    const n = (v: string | number | undefined): number => this.myAppUtilfuns.toNumber(v);
-    return n(option.addtional_price) * this.ship_special.addtional_weight + n(option.price) * this.ship_special.weight;
+    return pricing.totalReward(this.ship_special, this.current_shipment_option);
   }
 
   get sizeLabel(): string {
-    const travellers = this.ship_special.number_of_travelers;
-    if (travellers <= 1) return 'شحنة صغيرة';
-    if (travellers === 2) return 'شحنة متوسطة';
-    return 'شحنة كبيرة';
+    return pricing.sizeLabel(this.ship_special.number_of_travelers);
   }
 
   get travelDateText(): string {
@@ -271,12 +242,9 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
     this.getShipSpecialData();
   }
 
-  /** Why no option is in force, in the words the plus buttons and the send use. */
   optionMissing(): string {
-    if (!this.ship_special.from_airport_id || !this.ship_special.to_airport_id) return PICK_ROUTE_FIRST;
-    if (this.loader) return OPTION_MESSAGES.loading;
-    if (this.optionsFailed) return CONNECTION_ERROR;
-    return this.shipSpecialData.length ? OPTION_MESSAGES.noneForTravellers : OPTION_MESSAGES.noneForRoute;
+    const { ship_special: request, loader: loading, optionsFailed: failed, shipSpecialData: options } = this;
+    return pricing.optionMissing({ request, loading, failed, options });
   }
 
   getShipSpecialData(): void {
@@ -307,7 +275,7 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
   setCurrentOption(): void {
     const option = this.optionForTravellers();
     if (option) this.takeOption(option);
-    this.clearSmallGroupKilos();
+    pricing.clearSmallGroupKilos(this.ship_special);
   }
 
   addQuantity(key: CounterKey): void {
@@ -322,25 +290,9 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
       this.appUtils.AppToast(this.optionMissing());
       return;
     }
-    const option = this.current_shipment_option;
-    switch (key) {
-      case 'weight':
-        if (this.ship_special.weight === this.myAppUtilfuns.toNumber(option.weight)) {
-          this.appUtils.AppToast(WEIGHT_LIMIT);
-          return;
-        }
-        this.ship_special.weight++;
-        return;
-      case 'addtional_weight':
-        if (this.ship_special.addtional_weight === this.myAppUtilfuns.toNumber(option.addtional_weight)) {
-          this.appUtils.AppToast(ADDTIONAL_WEIGHT_LIMIT);
-          return;
-        }
-        this.ship_special.addtional_weight++;
-        return;
-      default:
-        this.ship_special[key]++;
-    }
+    const limit = pricing.kiloLimit(key, this.ship_special, this.current_shipment_option);
+    if (limit) this.appUtils.AppToast(limit);
+    else this.ship_special[key]++;
   }
 
   subQuantity(key: CounterKey): void {
@@ -423,32 +375,11 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
     request.user_id = this.userInfo.id ?? '';
     request.reward_code = (request.reward_code ?? '').trim();
 
-    this.error = noErrors();
-    if (!request.from_airport_id) this.error.errorAirport_id = 'يرجى تحديد مطار الإنطلاق';
-    if (!request.to_airport_id) this.error.errorAirport_id = 'يرجى تحديد مطار الوصول';
-    if (!request.travel_date) this.error.errorTravel_date = 'يرجى تحديد تاريخ بداية السفر ';
-    const option = this.current_shipment_option;
-    // Without an option nothing can be priced; a missing airport already says so on its own.
-    if (request.from_airport_id && request.to_airport_id && !this.hasOption) {
-      this.error.errorOption = this.optionMissing();
-    }
-    if (this.hasOption) {
-      const maxWeight = this.myAppUtilfuns.toNumber(option.weight);
-      if (request.weight === 0) {
-        this.error.errorWeight = 'يرجى تحديد وزن الشحنة الأساسي ولا يزيد عن ' + String(option.weight);
-      } else if (request.weight > maxWeight) {
-        this.error.errorWeight = ' الحد الاعلى لوزن الشحنة الأساسي هو ' + String(option.weight);
-      }
-      const maxAddtional = this.myAppUtilfuns.toNumber(option.addtional_weight);
-      if (maxAddtional > 0 && request.addtional_weight > maxAddtional) {
-        this.error.errorAddtional_weight = ' الحد الاعلى لوزن الشحنة الإضافي هو ' + String(option.addtional_weight);
-      }
-    }
-    if (Object.values(this.error).some((message) => message !== false)) return;
+    this.error = pricing.checkRequest(request, this.current_shipment_option, this.optionMissing());
+    if (pricing.hasErrors(this.error)) return;
 
     request.images = this.images;
-    request.price = request.weight * Number(option.price);
-    request.addtional_price = request.addtional_weight * Number(option.addtional_price);
+    pricing.price(request, this.current_shipment_option);
     const body: ShipSpecialRequest = {
       ...request,
       images: this.images.map((e) => withoutPreview(e, this.myAppUtilfuns.UPLOAD_FOLDER)),
@@ -480,8 +411,7 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
   }
 
   private optionForTravellers(): ShipSpecialOption | undefined {
-    const travellers = this.ship_special.number_of_travelers;
-    return this.shipSpecialData.find((o) => this.myAppUtilfuns.toNumber(o.number_of_travelers) === travellers);
+    return pricing.optionFor(this.shipSpecialData, this.ship_special.number_of_travelers);
   }
 
   private takeOption(option: ShipSpecialOption): void {
@@ -493,9 +423,9 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
   private takeAnsweredOption(): void {
     const option = this.optionForTravellers();
     if (!option) return;
-    const same = sameOption(this.current_shipment_option, option);
+    const same = pricing.sameOption(this.current_shipment_option, option);
     this.takeOption(option);
-    if (!same) this.clearSmallGroupKilos();
+    if (!same) pricing.clearSmallGroupKilos(this.ship_special);
   }
 
   private dropOption(): void {
@@ -503,18 +433,8 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
     this.optionRoute = '';
     this.shipSpecialData = [];
     this.optionsFailed = false;
-    this.clearSmallGroupKilos();
-    this.ship_special.price = 0;
-    this.ship_special.addtional_price = 0;
-  }
-
-  /** Small groups pick their kilos afresh for every option. */
-  private clearSmallGroupKilos(): void {
-    if (this.ship_special.number_of_travelers > 3) return;
-    this.ship_special.weight = 0;
-    this.ship_special.addtional_weight = 0;
-    this.ship_special.price = 0;
-    this.ship_special.addtional_price = 0;
+    pricing.clearSmallGroupKilos(this.ship_special);
+    pricing.clearTotals(this.ship_special);
   }
 
   private setFirstPassport(): void {
