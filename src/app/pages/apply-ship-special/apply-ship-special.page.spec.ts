@@ -20,10 +20,10 @@ import {
 import { CONNECTION_ERROR } from '../../../protocol/reply';
 import { CountriesPage } from '../countries/countries.page';
 import { PagesPage } from '../pages/pages.page';
-import { ApplyShipSpecialPage, PICK_DEPARTURE_FIRST, SENT_OK } from './apply-ship-special.page';
+import { ApplyShipSpecialPage } from './apply-ship-special.page';
 import { ADDTIONAL_WEIGHT_LIMIT, OPTION_MESSAGES, PICK_ROUTE_FIRST, WEIGHT_LIMIT } from './ship-special-pricing';
 import { ApplyShipSpecialPageModule } from './apply-ship-special.module';
-import { CounterKey, ShipSpecialOption } from './ship-special';
+import { CounterKey, PICK_DEPARTURE_FIRST, SENT_OK, ShipSpecialOption } from './ship-special';
 import { dismissOverlays } from '../../../testing/overlays';
 
 const OPTIONS = 'shipments.php?action=getShipSpecialData';

@@ -15,6 +15,8 @@ import {
   optionFor,
   optionMissing,
   price,
+  routeOf,
+  RouteOptions,
   sameOption,
   sizeLabel,
   totalReward,
@@ -227,5 +229,136 @@ describe('special shipment pricing', () => {
     clearSmallGroupKilos(r);
     const kept = { weight: 3, addtional_weight: 2, price: 30, addtional_price: 30 };
     expect(r).toMatchObject(cleared ? { weight: 0, addtional_weight: 0, price: 0, addtional_price: 0 } : kept);
+  });
+
+  it.each([
+    { name: 'both countries', patch: {}, route: '1|2' },
+    { name: 'no departure country', patch: { from_place_id: '' }, route: '' },
+    { name: 'no arrival country', patch: { to_place_id: '' }, route: '' },
+  ])('routeOf with $name', ({ patch, route }) => {
+    expect(routeOf(request(patch))).toBe(route);
+  });
+
+  describe('RouteOptions', () => {
+    const OPTIONS = [1, 2, 3, 4, 5].map((n) => ({ ...OPTION, id: String(100 + n), number_of_travelers: String(n) }));
+
+    function route(patch: Partial<ShipSpecialRequest> = {}) {
+      const r = request(patch);
+      const options = new RouteOptions(() => r);
+      return { r, options };
+    }
+
+    it('takes the answer for the route on view only, and a failure for it', () => {
+      const { r, options } = route();
+      const first = options.asking();
+      expect(options.loading).toBe(true);
+      expect(options.missing()).toBe(OPTION_MESSAGES.loading);
+      r.to_place_id = '3';
+      options.routeChosen();
+      const second = options.asking();
+      options.answered(first, OPTIONS);
+      options.failedFor(first);
+      expect(options.list).toEqual([]);
+      expect(options.loading).toBe(true);
+      options.failedFor(second);
+      expect([options.loading, options.missing()]).toEqual([false, CONNECTION_ERROR]);
+      options.answered(options.asking(), OPTIONS);
+      expect([options.loading, options.current.id, options.inForce]).toEqual([false, '101', true]);
+    });
+
+    it.each([
+      { name: 'no answer data', data: null, list: [], current: undefined },
+      { name: 'no option for the count', data: OPTIONS.slice(1), list: OPTIONS.slice(1), current: undefined },
+    ])('an answer with $name leaves no option in force', ({ data, list, current }) => {
+      const { options } = route();
+      options.answered(options.asking(), data);
+      expect(options.list).toEqual(list);
+      expect(options.current.id).toBe(current);
+      expect(options.missing()).toBe(list.length ? OPTION_MESSAGES.noneForTravellers : OPTION_MESSAGES.noneForRoute);
+    });
+
+    it.each([
+      { name: 'the option in force answered again', travellers: 2, answer: '102', kilos: 3 },
+      { name: 'another option for a small group', travellers: 2, answer: '902', kilos: 0 },
+      { name: 'another option for a large group', travellers: 4, answer: '904', kilos: 3 },
+    ])('an answer with $name: kilos $kilos', ({ travellers, answer, kilos }) => {
+      const { r, options } = route({ number_of_travelers: travellers });
+      options.answered(options.asking(), OPTIONS);
+      r.weight = 3;
+      r.addtional_weight = 3;
+      const again = OPTIONS.map((o) => (o.number_of_travelers === String(travellers) ? { ...o, id: answer } : o));
+      options.answered(options.asking(), again);
+      expect(options.current.id).toBe(answer);
+      expect([r.weight, r.addtional_weight]).toEqual([kilos, kilos]);
+    });
+
+    it.each([
+      { name: 'another pair of countries', patch: { to_place_id: '9' }, dropped: true },
+      { name: 'another airport in the same countries', patch: { to_airport_id: '23' }, dropped: false },
+    ])('$name: dropped $dropped', ({ patch, dropped }) => {
+      const { r, options } = route({ number_of_travelers: 4 });
+      options.answered(options.asking(), OPTIONS);
+      Object.assign(r, { weight: 3, addtional_weight: 1, price: 30, addtional_price: 15 }, patch);
+      options.routeChosen();
+      expect(options.current.id).toBe(dropped ? undefined : '104');
+      expect(options.list.length).toBe(dropped ? 0 : OPTIONS.length);
+      // A large group keeps its kilos; the totals of a dropped option go.
+      expect([r.weight, r.price, r.addtional_price]).toEqual(dropped ? [3, 0, 0] : [3, 30, 15]);
+    });
+
+    it('counts travellers without an option, and takes the option of each new count', () => {
+      const { r, options } = route();
+      expect(options.add('number_of_travelers')).toBeNull();
+      options.sub('number_of_travelers');
+      options.sub('number_of_travelers');
+      expect(r.number_of_travelers).toBe(1);
+      options.answered(options.asking(), OPTIONS);
+      r.weight = 2;
+      options.add('number_of_travelers');
+      expect([r.number_of_travelers, options.current.id, r.weight]).toEqual([2, '102', 0]);
+      // A count without an option keeps the one in force.
+      r.number_of_travelers = 5;
+      options.add('number_of_travelers');
+      expect([r.number_of_travelers, options.current.id]).toEqual([6, '102']);
+    });
+
+    it.each([
+      {
+        name: 'a kilo without an option',
+        answered: false,
+        key: 'weight' as const,
+        at: 0,
+        refused: PICK_ROUTE_FIRST,
+        count: 0,
+      },
+      {
+        name: 'a bag without an option',
+        answered: false,
+        key: 'number_of_bags' as const,
+        at: 0,
+        refused: PICK_ROUTE_FIRST,
+        count: 0,
+      },
+      { name: 'a kilo under the bound', answered: true, key: 'weight' as const, at: 19, refused: null, count: 20 },
+      { name: 'a kilo at the bound', answered: true, key: 'weight' as const, at: 20, refused: WEIGHT_LIMIT, count: 20 },
+      { name: 'a hand bag', answered: true, key: 'number_of_handBags' as const, at: 7, refused: null, count: 8 },
+    ])('a plus tap on $name', ({ answered, key, at, refused, count }) => {
+      const { r, options } = route(answered ? {} : { to_airport_id: '' });
+      if (answered) options.answered(options.asking(), OPTIONS);
+      r[key] = at;
+      expect(options.add(key)).toBe(refused);
+      expect(r[key]).toBe(count);
+    });
+
+    it.each([
+      { name: 'a counter at 0', key: 'number_of_bags' as const, at: 0, count: 0 },
+      { name: 'a counter above 0', key: 'addtional_weight' as const, at: 2, count: 1 },
+      { name: 'one traveller', key: 'number_of_travelers' as const, at: 1, count: 1 },
+      { name: 'two travellers', key: 'number_of_travelers' as const, at: 2, count: 1 },
+    ])('a minus tap on $name', ({ key, at, count }) => {
+      const { r, options } = route({ [key]: at });
+      options.sub(key);
+      expect(r[key]).toBe(count);
+    });
   });
 });

@@ -138,3 +138,119 @@ export function clearTotals(request: ShipSpecialRequest): void {
   request.price = 0;
   request.addtional_price = 0;
 }
+
+/** A route's pair of countries, '' until both are chosen. */
+export function routeOf(request: ShipSpecialRequest): string {
+  const { from_place_id, to_place_id } = request;
+  return from_place_id && to_place_id ? `${from_place_id}|${to_place_id}` : '';
+}
+
+/**
+ * The options of the chosen route and the one in force for the traveller count, as the form's requests and taps
+ * move them. Only the answer for the route on view is taken; an option taken afresh clears a small group's kilos.
+ */
+export class RouteOptions {
+  /** The route's options as last answered. */
+  list: ShipSpecialOption[] = [];
+  /** The option in force; empty until the route has one for the traveller count. */
+  current: Partial<ShipSpecialOption> = {};
+  loading = false;
+  /** The last options request for the route failed in transport. */
+  private failed = false;
+  /** The route the option in force belongs to. */
+  private route = '';
+
+  constructor(private readonly request: () => ShipSpecialRequest) {}
+
+  get inForce(): boolean {
+    return isOption(this.current);
+  }
+
+  missing(): string {
+    return optionMissing({ request: this.request(), loading: this.loading, failed: this.failed, options: this.list });
+  }
+
+  /** Another pair of countries: the old route's option and list price nothing here, not even while asking. */
+  routeChosen(): void {
+    if (routeOf(this.request()) !== this.route) this.drop();
+  }
+
+  /** A request for the route's options goes out; its answer names the route returned. */
+  asking(): string {
+    this.loading = true;
+    return routeOf(this.request());
+  }
+
+  answered(route: string, options: ShipSpecialOption[] | null): void {
+    // A route left behind meanwhile: the request for the route shown is out and answers for it.
+    if (route !== routeOf(this.request())) return;
+    this.failed = false;
+    this.list = options ?? [];
+    // The kilos stay when the answer keeps the option in force (a network return).
+    const option = options && this.forTravellers();
+    if (option) {
+      const same = sameOption(this.current, option);
+      this.take(option);
+      if (!same) clearSmallGroupKilos(this.request());
+    }
+    this.loading = false;
+  }
+
+  failedFor(route: string): void {
+    if (route !== routeOf(this.request())) return;
+    this.failed = true;
+    this.list = [];
+    this.loading = false;
+  }
+
+  /** A plus tap on a counter; the text of its toast when it is refused. */
+  add(key: CounterKey): string | null {
+    const request = this.request();
+    // The traveller count is what finds an option, so it must move without one.
+    if (key === 'number_of_travelers') {
+      request.number_of_travelers++;
+      this.travellersChanged();
+      return null;
+    }
+    if (!this.inForce) return this.missing();
+    const limit = kiloLimit(key, request, this.current);
+    if (!limit) request[key]++;
+    return limit;
+  }
+
+  /** A minus tap on a counter: none goes below 0, the travellers not below 1. */
+  sub(key: CounterKey): void {
+    const request = this.request();
+    if (key === 'number_of_travelers') {
+      if (request.number_of_travelers > 1) request.number_of_travelers--;
+      this.travellersChanged();
+    } else if (request[key] > 0) {
+      request[key]--;
+    }
+  }
+
+  /** The traveller count moved: the route's option for the new count, when it has one. */
+  travellersChanged(): void {
+    const option = this.forTravellers();
+    if (option) this.take(option);
+    clearSmallGroupKilos(this.request());
+  }
+
+  private forTravellers(): ShipSpecialOption | undefined {
+    return optionFor(this.list, this.request().number_of_travelers);
+  }
+
+  private take(option: ShipSpecialOption): void {
+    this.current = option;
+    this.route = routeOf(this.request());
+  }
+
+  private drop(): void {
+    this.current = {};
+    this.route = '';
+    this.list = [];
+    this.failed = false;
+    clearSmallGroupKilos(this.request());
+    clearTotals(this.request());
+  }
+}

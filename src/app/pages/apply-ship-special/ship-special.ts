@@ -1,18 +1,12 @@
+import { PhotoRow } from '../../shared/photo-rows';
+
 export type { ShipSpecialOption } from '../../../models';
 
-export type PhotoSlot = 'passport_image' | 'ticket_image';
+export const PICK_DEPARTURE_FIRST = 'يرجى تحديد مطار الانطلاق أولا';
+export const SENT_OK = 'تم اضافة طلبك بنجاح';
 
-/** The photo state of one traveller; keys in the order the backend receives them. */
-export interface TravellerPhotoEntry {
-  passport_imageSelectedFile: string;
-  passport_imageProgress: number;
-  passport_imageUploadLoader: boolean;
-  ticket_imageSelectedFile: string;
-  ticket_imageProgress: number;
-  ticket_imageUploadLoader: boolean;
-  passport_image?: string;
-  ticket_image?: string;
-}
+/** Content pages on the goods of each category and the general instructions. */
+export const CONTENT_PAGES = { firstCategory: 38, secondCategory: 39, instructions: 40 } as const;
 
 /** The body of "addEditShipSpecial"; the key order is the wire order. */
 export interface ShipSpecialRequest {
@@ -22,7 +16,7 @@ export interface ShipSpecialRequest {
   to_place_id: string;
   to_airport_id: string;
   travel_date: string;
-  images: TravellerPhotoEntry[];
+  images: PhotoRow[];
   shipment_receipt_address: string;
   reward_code: string;
   number_of_travelers: number;
@@ -34,6 +28,28 @@ export interface ShipSpecialRequest {
   addtional_weight: number;
   addtional_price: number | null;
   notes: string;
+}
+
+export function emptyShipSpecial(images: PhotoRow[]): ShipSpecialRequest {
+  return {
+    user_id: '',
+    from_place_id: '',
+    from_airport_id: '',
+    to_place_id: '',
+    to_airport_id: '',
+    travel_date: '',
+    images,
+    shipment_receipt_address: '',
+    reward_code: '',
+    number_of_travelers: 1,
+    number_of_bags: 0,
+    number_of_handBags: 0,
+    weight: 0,
+    price: 0,
+    addtional_weight: 0,
+    addtional_price: 0,
+    notes: '',
+  };
 }
 
 export type CounterKey =
