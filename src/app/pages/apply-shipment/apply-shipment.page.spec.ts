@@ -19,7 +19,8 @@ import {
 import { OPERATION_ERROR } from '../../../protocol/reply';
 import { AirportsPage } from '../airports/airports.page';
 import { ApplyShipmentPageModule } from './apply-shipment.module';
-import { ApplyShipmentPage, OFFER_MESSAGES, OFFER_SAVED } from './apply-shipment.page';
+import { ApplyShipmentPage } from './apply-shipment.page';
+import { OFFER_MESSAGES, OFFER_SAVED } from './offer';
 
 const DETAILS = 'shipments.php?action=getShipmentDetails';
 const SEND = 'shipments.php?action=addEditOffer';
