@@ -16,13 +16,14 @@ import { CONNECTION_ERROR, OPERATION_ERROR, takeSettings } from '../../../protoc
 import { CountriesPage } from '../countries/countries.page';
 import { presentContentPage } from '../pages/pages.page';
 import {
+  CONTENT_PAGES,
   CounterKey,
   CountryPickerResult,
-  ShipSpecialErrors,
-  ShipSpecialOption,
-  CONTENT_PAGES,
+  PHOTO_INFO,
   PICK_DEPARTURE_FIRST,
   SENT_OK,
+  ShipSpecialErrors,
+  ShipSpecialOption,
   ShipSpecialRequest,
   emptyShipSpecial,
 } from './ship-special';
@@ -87,6 +88,7 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
   dateOpen = false;
 
   readonly pages = CONTENT_PAGES;
+  readonly photoInfo = PHOTO_INFO;
   readonly title = 'طلب توصيل شحنة';
 
   private readonly subscription = new Subscription();

@@ -5,6 +5,18 @@ export type { ShipSpecialOption } from '../../../models';
 export const PICK_DEPARTURE_FIRST = 'يرجى تحديد مطار الانطلاق أولا';
 export const SENT_OK = 'تم اضافة طلبك بنجاح';
 
+/** What the info button of each photo tile explains. */
+export const PHOTO_INFO = {
+  passport: {
+    title: 'صورة جواز السفر',
+    text: 'ادخل صورة جواز سفر اي مسافر على متن الرحلة (يكفي صورة واحدة لمسافر واحد)',
+  },
+  ticket: {
+    title: 'صورة تذكرة السفر',
+    text: 'ادخل صورة تذكرة السفر اذا كان لديك حجز طيران مؤكد. في حالة عدم وجود حجز مؤكد يمكنك تقديم طلب التوصيل وارسال صورة حجز التذكرة لاحقاً على الواتس اب',
+  },
+};
+
 /** Content pages on the goods of each category and the general instructions. */
 export const CONTENT_PAGES = { firstCategory: 38, secondCategory: 39, instructions: 40 } as const;
 
