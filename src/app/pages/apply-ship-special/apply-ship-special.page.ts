@@ -28,6 +28,7 @@ import {
   emptyShipSpecial,
 } from './ship-special';
 import { TapGuard } from '../../shared/tap-guard';
+import { presentSheet } from '../../shared/sheet-modal';
 import { ADD_PICTURE, PhotoRows, PhotoSlot, freshRow, rowIndex } from '../../shared/photo-rows';
 import * as pricing from './ship-special-pricing';
 
@@ -153,14 +154,11 @@ export class ApplyShipSpecialPage implements OnInit, OnDestroy {
       this.appUtils.AppToast(PICK_DEPARTURE_FIRST);
       return;
     }
-    const modal = await this.tapGuard.present(() =>
-      this.modalCtrl.create({
-        component: CountriesPage,
-        htmlAttributes: { 'aria-label': 'الدولة' },
-        componentProps: { type, forOptions: true, from_place_id: this.ship_special.from_place_id },
-        breakpoints: [0, 1],
-        initialBreakpoint: 1,
-      }),
+    const props = { type, forOptions: true, from_place_id: this.ship_special.from_place_id };
+    const modal = await presentSheet(
+      this.modalCtrl,
+      { component: CountriesPage, label: 'الدولة', props },
+      this.tapGuard,
     );
     if (!modal) return;
     const { data } = await modal.onDidDismiss<CountryPickerResult>();
