@@ -1,7 +1,6 @@
 import { Subject } from 'rxjs';
 
-import { UploadEventData } from '../../models';
-import { UploadMessage } from '../../providers/uploadFileUtilfuns';
+import { UploadEventData, UploadMessage } from '../../models';
 import { ADD_PICTURE, PhotoRows, PhotoRowsConfig, PhotoSlot, StoredNames, freshRow, rowIndex } from './photo-rows';
 
 const UPLOADS = 'https://uploads.test/';

@@ -1,6 +1,6 @@
 import { Observable, Subscription } from 'rxjs';
 
-import { UploadMessage } from '../../providers/uploadFileUtilfuns';
+import { UploadMessage } from '../../models';
 
 export type PhotoSlot = 'passport_image' | 'ticket_image';
 
