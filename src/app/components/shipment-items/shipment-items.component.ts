@@ -15,9 +15,11 @@ export type ShipmentPageType = 'home' | 'search_result' | 'shipments';
 export const FIRST_CARDS = 4;
 /**
  * Drawing time one task may spend on further cards: a long list is drawn in tasks of about this much work, so that
- * no frame waits long on a slow phone and a fast one draws many cards a task.
+ * no frame waits long on a slow phone and a fast one draws many cards a task. Each task also pays for its own
+ * scheduling and the frame after it; with half this budget those costs made a slow phone's whole list slower to draw
+ * than in a single task.
  */
-export const DRAW_BUDGET_MS = 10;
+export const DRAW_BUDGET_MS = 20;
 
 /** One card per shipment of a list, with the actions that fit the screen showing it. */
 @Component({
