@@ -184,22 +184,25 @@ test('the network going and coming back 100 times reloads the list once per retu
   const { errors } = watchPage(page);
   await page.goto('/');
   await waitForPage(page, 'app-home');
-  // The Shipments tab listens from 500 ms after it opens, when it asks the unread count.
-  const opened = Date.now();
-  const listening = page.waitForRequest(
-    (r) => r.url().includes('action=getUnReadNotificationNum') && Date.now() > opened + 400,
-  );
   const shipments = await tab(page, 'Shipments', 'app-shipments');
   await expect(shipments.locator('.shipment_card')).toHaveCount(10);
-  await listening;
 
   // Only the Shipments tab's own list (the hidden Home query asks for open shipments).
-  const reloads: Request[] = [];
-  // Ended: answered, or given up by the app once a newer reload of the same list has superseded it.
-  const ended: Request[] = [];
   const isOwn = (r: Request) =>
     r.url().includes('action=getShipmentsByParams') &&
     (r.postDataJSON() as { shipment_status?: string }).shipment_status === 'appling';
+  // The tab listens from 500 ms after it opens; other screens ask the unread count too, so no request tells
+  // when. A return that reloads the list does: returns before it reload nothing.
+  await expect(async () => {
+    const reload = page.waitForRequest(isOwn, { timeout: 1000 });
+    await harness(page, 'network', 'set', false);
+    await harness(page, 'network', 'set', true);
+    await (await (await reload).response())?.finished();
+  }).toPass();
+
+  const reloads: Request[] = [];
+  // Ended: answered, or given up by the app once a newer reload of the same list has superseded it.
+  const ended: Request[] = [];
   page.on('request', (r) => isOwn(r) && reloads.push(r));
   page.on('requestfinished', (r) => isOwn(r) && ended.push(r));
   page.on('requestfailed', (r) => isOwn(r) && ended.push(r));
