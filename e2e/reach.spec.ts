@@ -135,7 +135,22 @@ async function pickLastDiallingCode(page: Page, screen: string): Promise<void> {
 
 /** A toast shown now, and the controls of `bar` still the finger's to tap. */
 async function expectBarTappableUnderToast(page: Page, what: string, bar: string): Promise<void> {
-  await expect(page.locator('ion-toast').last()).toBeVisible();
+  const toast = page.locator('ion-toast').last();
+  await expect(toast).toBeVisible();
+  // The toast slides in, and a screen just opened still slides in under it: look where both have come to rest.
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const boxes = [await toast.locator('.toast-wrapper').boundingBox(), await page.locator(bar).boundingBox()];
+        const now = JSON.stringify(boxes);
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
   await expectThumbSized(page, `${what} under a toast`, bar);
   await page.screenshot({ path: `e2e/.output/reach-toast-${what.replace(/\W+/g, '-')}.png` });
 }
