@@ -2,6 +2,7 @@ import { Observable, Subscription } from 'rxjs';
 
 import { REFRESH_DELAY } from './delays';
 import { CompletableEvent, completeEvent } from './paged-list';
+import { Timers } from './timers';
 
 export interface LoadedConfig<R> {
   /** Sends the screen's one request, answered already read. */
@@ -41,7 +42,7 @@ export class Loaded<R> {
 
   private request?: Subscription;
   private readonly subs = new Subscription();
-  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly timers = new Timers();
   private destroyed = false;
 
   constructor(private readonly config: LoadedConfig<R>) {}
@@ -74,7 +75,7 @@ export class Loaded<R> {
       this.load(true);
       this.config.onRefresh?.();
     };
-    if (delay > 0) this.later(delay, reload);
+    if (delay > 0) this.timers.later(delay, reload);
     else reload();
   }
 
@@ -89,15 +90,6 @@ export class Loaded<R> {
     this.destroyed = true;
     this.request?.unsubscribe();
     this.subs.unsubscribe();
-    for (const handle of this.timers) clearTimeout(handle);
-    this.timers.length = 0;
-  }
-
-  private later(ms: number, work: () => void): void {
-    const handle = setTimeout(() => {
-      this.timers.splice(this.timers.indexOf(handle), 1);
-      if (!this.destroyed) work();
-    }, ms);
-    this.timers.push(handle);
+    this.timers.clear();
   }
 }

@@ -3,6 +3,7 @@ import { Observable, Subscription } from 'rxjs';
 import { BusMessage } from '../../models';
 import { CONNECTION_ERROR_MORE, ListPage } from '../../protocol/reply';
 import { OPEN_DELAY, REFRESH_DELAY } from './delays';
+import { Timers } from './timers';
 
 /** Page size of a first load and of every refresh that starts over. */
 export const PAGE_SIZE = 10;
@@ -109,7 +110,7 @@ export class PagedList<T> {
   /** A load more waits for the withdrawals out to be answered. */
   private moreWaits = false;
   private readonly moreEvents: CompletableEvent[] = [];
-  private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly timers = new Timers();
   private readonly subs = new Subscription();
   private destroyed = false;
 
@@ -250,18 +251,13 @@ export class PagedList<T> {
 
   /** Runs `work` after `ms`, unless the screen is destroyed first. */
   later(ms: number, work: () => void): void {
-    const handle = setTimeout(() => {
-      this.timers.splice(this.timers.indexOf(handle), 1);
-      if (!this.destroyed) work();
-    }, ms);
-    this.timers.push(handle);
+    this.timers.later(ms, work);
   }
 
   /** Ends the listeners and timers; answers that arrive later are dropped. */
   destroy(): void {
     this.destroyed = true;
-    for (const handle of this.timers) clearTimeout(handle);
-    this.timers.length = 0;
+    this.timers.clear();
     this.subs.unsubscribe();
     this.completeMore();
   }
